@@ -1,0 +1,11 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web worker loads its SQLite build as a .wasm asset.
+config.resolver.assetExts.push('wasm');
+// The stand-in service, the harnesses and their data never belong in the app bundle.
+const root = path.resolve(__dirname).replace(/[/\\]/g, '[/\\\\]');
+config.resolver.blockList = [new RegExp(`^${root}[/\\\\](service|e2e|bench|dist)[/\\\\].*`)];
+
+module.exports = config;

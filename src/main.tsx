@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+// Placeholder root until the start gate lands: shows the splash logo only.
 function MyApp() {
   return (
-    <View>
-      <Text>MY LUMETA! GROUP</Text>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+      <Image testID="splash-logo" source={require('../assets/logo.png')} style={{ width: 200, height: 200 }} />
     </View>
   );
 }

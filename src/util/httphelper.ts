@@ -1,0 +1,217 @@
+import { kode_apk, kode_user } from './constant';
+import { debugLog } from './log';
+import { settings } from './settings';
+
+/** One query pair; an `optional` pair is left out entirely when its value is null. */
+export type QueryPair = [key: string, value: string | null, optional?: 'optional'];
+
+/** A request that came back with a status the app does not accept. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** Percent-encodes a query key or value so "&", "=", "+", "#", "?" and blanks travel as data. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/**
+ * The address of a request: base URL + path + "?" + the API key under `apiKeyName`, then each
+ * pair in order. A required value that is null travels as the text "null".
+ */
+export function buildUrl(
+  base: string | null,
+  path: string,
+  pairs: QueryPair[] = [],
+  apiKeyName = 'X-API-KEY',
+): string {
+  let url = `${base}${path}?${encodeQueryComponent(apiKeyName)}=${encodeQueryComponent(settings().apiKey)}`;
+  for (const [key, value, optional] of pairs) {
+    if (value === null && optional) continue;
+    url += `&${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`;
+  }
+  return url;
+}
+
+/** A URL-encoded form body from pairs in order (null values travel as "null"). */
+export function encodeForm(pairs: [string, string | null][]): string {
+  return pairs
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`)
+    .join('&');
+}
+
+/** Whether a content type is JSON: type and subtype only, parameters such as charset ignored. */
+export function isJsonContentType(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The body of an accepted reply (2xx or 304): decoded JSON when labelled JSON, otherwise the
+ * text. Fails on any other status and on a JSON label over a body that is not JSON.
+ */
+export async function readAnswer(reply: Response): Promise<unknown> {
+  if (!((reply.status >= 200 && reply.status <= 299) || reply.status === 304)) {
+    throw new HttpStatusError(reply.status, reply.url);
+  }
+  // text() decodes UTF-8 whatever charset the reply names, so Indonesian names stay intact.
+  const body = await reply.text();
+  // A 304 carries no body to decode, whatever it is labelled.
+  if (reply.status === 304) return body;
+  return isJsonContentType(reply.headers.get('content-type')) ? JSON.parse(body) : body;
+}
+
+async function getJson(base: string | null, path: string, pairs: QueryPair[]): Promise<unknown> {
+  return readAnswer(await fetch(buildUrl(base, path, pairs)));
+}
+
+async function postId(base: string | null, path: string, id: string | null): Promise<unknown> {
+  const form = new FormData();
+  form.append('id', String(id));
+  return readAnswer(await fetch(buildUrl(base, path), { method: 'POST', body: form }));
+}
+
+const shop = (): QueryPair[] => [
+  ['kode_user', kode_user],
+  ['kode_apk', kode_apk],
+];
+
+/** The shop data (`ShopData`). */
+export function fetchPemilik(base: string | null) {
+  return getJson(base, 'user/getuser', shop());
+}
+
+/** The categories with their products priced for a branch. */
+export function fetchProduks(base: string | null, cabang: string | null) {
+  return getJson(base, 'listproduk/getprodukv2', [...shop(), ['cabang', cabang]]);
+}
+
+/** The home carousel, for a branch or for all. */
+export function fetchHighlights(base: string | null, idCabang: string | null) {
+  return getJson(base, 'home/gethighlight', [...shop(), ['id_cabang', idCabang, 'optional']]);
+}
+
+/** The home feed, for a branch or for all. */
+export function fetchfeed(base: string | null, idCabang: string | null) {
+  return getJson(base, 'home/getfeed2', [...shop(), ['id_cabang', idCabang, 'optional']]);
+}
+
+/** The best sellers, in the feed shape. */
+export function fetchProdukpilihan(base: string | null, idCabang: string | null) {
+  return getJson(base, 'listproduk/getprodukpilihan', [
+    ...shop(),
+    ['id_cabang', idCabang, 'optional'],
+  ]);
+}
+
+/** The shop's payment methods. */
+export function fetchDaftarRekening(base: string | null, idCabang: string | null) {
+  return getJson(base, 'bank/getmetodepembayaran', [
+    ['kode_user', kode_user],
+    ['id_cabang', idCabang, 'optional'],
+  ]);
+}
+
+export function fetchBrand(base: string | null) {
+  return getJson(base, 'listproduk/getbrand', [['kode_user', kode_user]]);
+}
+
+export function fetchCustomMenu(base: string | null) {
+  return getJson(base, 'custommenu/get', [['kode_user', kode_user]]);
+}
+
+export function fetchCustomInformasi(base: string | null) {
+  return getJson(base, 'custominformasi/get', [['kode_user', kode_user]]);
+}
+
+export function fetchStatusPesanan(base: string | null) {
+  return getJson(base, 'order/getstatus', [['kode_user', kode_user]]);
+}
+
+/** The orders of a user; note the owner flag comes first here. */
+export function fetchHistoryOrder(base: string | null, pemilik: string | null, id: string | null) {
+  return getJson(base, 'order/getorder', [...shop(), ['pemilik', pemilik], ['id', id]]);
+}
+
+/** The customer's profile; note the user id comes first here. */
+export async function fetchProfile(base: string | null, id: string | null, pemilik: string | null) {
+  const answer = await getJson(base, 'pelanggan/getprofile', [
+    ...shop(),
+    ['id', id],
+    ['pemilik', pemilik],
+  ]);
+  debugLog(answer);
+  return answer;
+}
+
+/** The owner's member list. */
+export function fetchDaftarMember(base: string | null) {
+  return getJson(base, 'card/getallmember', [['kode_user', kode_user]]);
+}
+
+/** One customer's member card. */
+export function fetchMemberCard(base: string | null, id: string | null) {
+  return getJson(base, 'card/get', [['id', id]]);
+}
+
+export function fetchVouchers(base: string | null, pelanggan: string | null) {
+  return getJson(base, 'listproduk/getvoucher', [
+    ['kode_user', kode_user],
+    ['pelanggan', pelanggan],
+  ]);
+}
+
+export function fetchCheckVoucher(
+  base: string | null,
+  pelanggan: string | null,
+  voucher: string | null,
+) {
+  return getJson(base, 'listproduk/check-voucher', [
+    ['kode_user', kode_user],
+    ['pelanggan', pelanggan],
+    ['voucher', voucher],
+  ]);
+}
+
+/** The global search; `kode_apk` goes before `kode_user` on this request alone. */
+export function fetchPencarianGlobal(base: string | null, cari: string | null) {
+  return getJson(base, 'cari', [
+    ['kode_apk', kode_apk],
+    ['kode_user', kode_user],
+    ['cari', cari],
+  ]);
+}
+
+/** The couriers and their costs from the branch's to the customer's region, for a weight. */
+export function fetchBiayaKirim(
+  base: string | null,
+  kotaAsal: string | null,
+  kecamatanAsal: string | null,
+  kotaTujuan: string | null,
+  kecamatanTujuan: string | null,
+  berat: string | null,
+) {
+  return getJson(base, 'user/getongkir', [
+    ['kode_user', kode_user],
+    ['kota_asal', kotaAsal],
+    ['kecamatan_asal', kecamatanAsal],
+    ['kota_tujuan', kotaTujuan],
+    ['kecamatan_tujuan', kecamatanTujuan],
+    ['berat', berat],
+  ]);
+}
+
+/** Deletes a highlight or feed entry; done only when the answer's `result` is true. */
+export function deletefeed(base: string | null, id: string | null) {
+  return postId(base, 'home/deletefeed', id);
+}
+
+/** Deletes a branch that is not yet active; done only when the answer's `result` is true. */
+export function deletecabang(base: string | null, id: string | null) {
+  return postId(base, 'cabang/deletecabang', id);
+}

@@ -1,0 +1,134 @@
+import Database from 'better-sqlite3';
+
+import { betterSqliteOpener } from '../../test/sqlite';
+import { User } from '../model/user';
+import { DBHelper, countUserFromDatabase, dbHelper, fetchUserFromDatabase } from './dbhelper';
+
+const alice = new User(
+  '7',
+  'Alice',
+  'scrypt$hash',
+  'alice@example.id',
+  '6281234',
+  'http://x/a.jpg',
+  '0',
+);
+const owner = new User('1', 'Pemilik', 'scrypt$other', 'owner@example.id', '628999', null, '1');
+
+let files: Map<string, Database.Database>;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  files = new Map();
+  DBHelper.useOpener(betterSqliteOpener(files));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+test('the first use creates the file with the empty table, once', async () => {
+  await expect(Promise.all([countUserFromDatabase(), fetchUserFromDatabase()])).resolves.toEqual([
+    0,
+    null,
+  ]);
+  expect(log.mock.calls.filter(([line]) => line === 'Created tables')).toHaveLength(1);
+  const schema = files
+    .get('tavrin.db')!
+    .prepare("SELECT sql FROM sqlite_master WHERE name = 'User'")
+    .get() as { sql: string };
+  expect(schema.sql).toBe(
+    'CREATE TABLE User(no INTEGER PRIMARY KEY, iduser TEXT, namauser TEXT, password TEXT, email TEXT, telepon TEXT, image TEXT, pemilik TEXT)',
+  );
+});
+
+test('reopening an existing file keeps its rows and does not create again', async () => {
+  await dbHelper.saveUser(alice);
+  DBHelper.useOpener(betterSqliteOpener(files));
+  await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  expect(log.mock.calls.filter(([line]) => line === 'Created tables')).toHaveLength(1);
+});
+
+test('login, logout and login again give row 1 again', async () => {
+  await dbHelper.saveUser(alice);
+  await dbHelper.deleteUser();
+  expect(log).toHaveBeenCalledWith('Delete Tabel User');
+  await dbHelper.saveUser(owner);
+  const row = files.get('tavrin.db')!.prepare('SELECT no, iduser FROM User').all();
+  expect(row).toEqual([{ no: 1, iduser: '1' }]);
+  await expect(fetchUserFromDatabase()).resolves.toEqual(owner);
+});
+
+test('a read issued right after an unawaited write sees it', async () => {
+  void dbHelper.saveUser(alice);
+  await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  void dbHelper.deleteUser();
+  await expect(countUserFromDatabase()).resolves.toBe(0);
+});
+
+test('a second row counts, but reads and updates keep to row 1', async () => {
+  await dbHelper.saveUser(alice);
+  await dbHelper.saveUser(owner);
+  await expect(countUserFromDatabase()).resolves.toBe(2);
+  await dbHelper.updateUser(
+    new User('7', 'Alice B', alice.password, alice.email, alice.telepon, alice.image, '0'),
+  );
+  await expect(fetchUserFromDatabase()).resolves.toMatchObject({ namauser: 'Alice B' });
+  const second = files.get('tavrin.db')!.prepare('SELECT namauser FROM User WHERE no = 2').get();
+  expect(second).toEqual({ namauser: 'Pemilik' });
+});
+
+test('an update on an empty table changes nothing and completes', async () => {
+  await expect(dbHelper.updateUser(alice)).resolves.toBeUndefined();
+  await expect(countUserFromDatabase()).resolves.toBe(0);
+});
+
+test('null is stored as NULL and the text "null" stays a text', async () => {
+  await dbHelper.saveUser(new User('7', null, 'h', 'null', null, null, '0'));
+  const [row] = await dbHelper.fetchUser();
+  expect(row).toEqual({
+    iduser: '7',
+    namauser: null,
+    password: 'h',
+    email: 'null',
+    telepon: null,
+    image: null,
+    pemilik: '0',
+  });
+  expect(files.get('tavrin.db')!.prepare('SELECT typeof(namauser) t FROM User').get()).toEqual({
+    t: 'null',
+  });
+});
+
+test('a failed write is rolled back and the next operations still run', async () => {
+  await countUserFromDatabase();
+  const db = files.get('tavrin.db')!;
+  db.exec(
+    "CREATE TRIGGER refuse BEFORE INSERT ON User WHEN NEW.iduser = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+  );
+  await expect(
+    dbHelper.saveUser(new User('bad', null, null, null, null, null, null)),
+  ).rejects.toThrow('refused');
+  await dbHelper.saveUser(alice);
+  await expect(countUserFromDatabase()).resolves.toBe(1);
+});
+
+test('a failed open is tried again by the next operation', async () => {
+  let attempts = 0;
+  const real = betterSqliteOpener(files);
+  DBHelper.useOpener(async (name) => {
+    if (attempts++ === 0) throw new Error('no documents directory');
+    return real(name);
+  });
+  await expect(countUserFromDatabase()).rejects.toThrow('no documents directory');
+  await expect(countUserFromDatabase()).resolves.toBe(0);
+});
+
+describe('User', () => {
+  test('toMap and fromMap keep the seven columns in order', () => {
+    expect(Object.keys(alice.toMap())).toEqual([...User.columns]);
+    expect(User.fromMap(alice.toMap())).toEqual(alice);
+  });
+
+  test('a row value that is not a text is refused', () => {
+    expect(() => User.fromMap({ ...alice.toMap(), iduser: 7 })).toThrow(TypeError);
+  });
+});

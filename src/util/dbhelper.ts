@@ -1,0 +1,150 @@
+import { User } from '../model/user';
+import { debugLog } from './log';
+import { openSqliteConnection } from './sqlite';
+
+export type SqlValue = string | number | null;
+
+/** The little of SQLite the app needs; the app opens expo-sqlite, the tests a real SQLite. */
+export interface SqlConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: SqlValue[]): Promise<void>;
+  all(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+}
+
+export type SqlOpener = (fileName: string) => Promise<SqlConnection>;
+
+const DATABASE_FILE = 'tavrin.db';
+const DATABASE_VERSION = 1;
+const CREATE_USER =
+  'CREATE TABLE User(no INTEGER PRIMARY KEY, iduser TEXT, namauser TEXT, password TEXT, email TEXT, telepon TEXT, image TEXT, pemilik TEXT)';
+
+/** The local user database. Every instance shares one connection and one queue. */
+export class DBHelper {
+  private static _db: SqlConnection | null = null;
+  private static opening: Promise<SqlConnection> | null = null;
+  private static queue: Promise<unknown> = Promise.resolve();
+  private static opener: SqlOpener = openSqliteConnection;
+
+  /** Replaces how the database is opened (tests use a real SQLite outside the app). */
+  static useOpener(opener: SqlOpener): void {
+    DBHelper.opener = opener;
+    DBHelper._db = null;
+    DBHelper.opening = null;
+  }
+
+  /** The open connection; the database is opened once, also under concurrent first uses. */
+  get db(): Promise<SqlConnection> {
+    if (DBHelper._db) return Promise.resolve(DBHelper._db);
+    DBHelper.opening ??= this.initDb().then(
+      (db) => {
+        DBHelper._db = db;
+        return db;
+      },
+      (error: unknown) => {
+        // A failed open is tried again by the next operation.
+        DBHelper.opening = null;
+        throw error;
+      },
+    );
+    return DBHelper.opening;
+  }
+
+  async initDb(): Promise<SqlConnection> {
+    const db = await DBHelper.opener(DATABASE_FILE);
+    const [row] = await db.all('PRAGMA user_version', []);
+    const version = Number(row?.user_version ?? 0);
+    if (version === 0) await this._onCreate(db, DATABASE_VERSION);
+    else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
+    if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    return db;
+  }
+
+  async _onCreate(db: SqlConnection, _version: number): Promise<void> {
+    await db.exec(CREATE_USER);
+    debugLog('Created tables');
+  }
+
+  async _onUpgrade(db: SqlConnection, _oldVersion: number, newVersion: number): Promise<void> {
+    await db.exec('DROP TABLE IF EXISTS User');
+    await this._onCreate(db, newVersion);
+  }
+
+  /**
+   * Runs operations one at a time in the order they were issued, so a read issued after an
+   * unawaited write sees that write.
+   */
+  private serial<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const next = DBHelper.queue.then(async () => operation(await this.db));
+    DBHelper.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private static async inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
+    await db.exec('BEGIN');
+    try {
+      await work();
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  saveUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const columns = Object.keys(row);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, () =>
+        db.run(
+          `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          Object.values(row),
+        ),
+      ),
+    );
+  }
+
+  updateUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const assignments = Object.keys(row).map((column) => `${column} = ?`);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, () =>
+        db.run(`UPDATE User SET ${assignments.join(', ')} WHERE no = ?`, [
+          ...Object.values(row),
+          1,
+        ]),
+      ),
+    );
+  }
+
+  async deleteUser(): Promise<void> {
+    await this.serial((db) => DBHelper.inTransaction(db, () => db.run('DELETE FROM User', [])));
+    debugLog('Delete Tabel User');
+  }
+
+  fetchUser(): Promise<Record<string, SqlValue>[]> {
+    return this.serial((db) =>
+      db.all(`SELECT ${User.columns.join(', ')} FROM User WHERE no = ?`, [1]),
+    );
+  }
+
+  countUser(): Promise<number> {
+    return this.serial(async (db) => {
+      const [row] = await db.all('SELECT COUNT(*) AS count FROM User', []);
+      return Number(row?.count ?? 0);
+    });
+  }
+}
+
+/** The app's shared database helper. */
+export const dbHelper = new DBHelper();
+
+/** The signed-in user, or null when nobody is signed in. */
+export async function fetchUserFromDatabase(): Promise<User | null> {
+  const rows = await dbHelper.fetchUser();
+  return rows.length === 0 ? null : User.fromMap(rows[0]);
+}
+
+/** The number of stored user rows. */
+export function countUserFromDatabase(): Promise<number> {
+  return dbHelper.countUser();
+}

@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CartItem } from '../model/cartitem';
+import { Local } from './local';
+import { CACHE_KEYS, fetchLocalRestAPI, makeHolders } from './restore';
+import { RestApi } from './restapi';
+import { URL } from './url';
+
+const emptyRestApi = () =>
+  new RestApi(null, null, null, null, null, null, null, null, null, null, null, null, null);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('setters', () => {
+  test.each([
+    ['setHighlights', '_highlightsnew', [{ id: '1' }]],
+    ['setFeeds', '_feedsnew', [{ id: '2', jenis: '0' }]],
+    ['setProduks', '_produksnew', [{ id: '3', detail: [] }]],
+    ['setProfile', '_profilev2', { id: '7', nama: "O'Neil" }],
+    ['setHistoryOrder', '_historyordernew', []],
+    ['setDaftarRekening', '_daftarrekeningnew', [{ id: '1' }]],
+    ['setStatusPesanan', '_statuspesanannew', [{ id: '1' }]],
+    ['setDaftarMember', '_daftarmembernew', [{ nama: 'A' }]],
+    ['setCustomMenu', '_custommenunew', [{ label: 'Tentang' }]],
+    ['setProdukPilihan', '_produkpilihannew', [{ id: '9' }]],
+    ['setCustomInformasi', '_custominformasinew', [{ letak: '1' }]],
+    ['setBrand', '_brand', [{ id: '1' }]],
+    ['setMetodePengiriman', '_metodepengiriman', [{ kode: '0', nama: 'Dikirim' }]],
+  ] as const)(
+    '%s stores, notifies before the write, then writes %s',
+    async (setter, key, value) => {
+      const api = emptyRestApi();
+      const writesWhenNotified: number[] = [];
+      api.addListener(() =>
+        writesWhenNotified.push((AsyncStorage.setItem as jest.Mock).mock.calls.length),
+      );
+      await api[setter](value);
+      expect(writesWhenNotified).toEqual([0]);
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(value);
+      const getter = setter.replace(/^set/, 'get') as keyof RestApi;
+      expect((api[getter] as () => unknown)()).toBe(value);
+    },
+  );
+
+  test('a null slot is written as the text "null" and notified', async () => {
+    const api = emptyRestApi();
+    const listener = jest.fn();
+    api.addListener(listener);
+    await api.setProfile(null);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('_profilev2')).toBe('null');
+  });
+
+  test('the shipping cost is held and notified but never written', async () => {
+    const api = emptyRestApi();
+    const listener = jest.fn();
+    api.addListener(listener);
+    await api.setBiayaKirim([{ nama_kurir: 'Kilat' }]);
+    expect(api.getBiayaKirim()).toEqual([{ nama_kurir: 'Kilat' }]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('the same value set twice is notified and written twice', async () => {
+    const local = new Local(null, null);
+    const listener = jest.fn();
+    local.addListener(listener);
+    const branch = { id: '2', cabang: 'Cabang Kota' };
+    await local.setNavCabang(branch);
+    await local.setNavCabang(branch);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(2);
+    expect(local.getNavCabang()).toBe(branch);
+  });
+
+  test.each([
+    ['an HTML page for a list', (api: RestApi) => api.setProduks('<html>502</html>')],
+    ['a map for a list', (api: RestApi) => api.setFeeds({ message: 'error' })],
+    ['a list for a map', (api: RestApi) => api.setProfile([])],
+  ])('%s is refused: nothing stored, notified or written', async (_name, set) => {
+    const api = emptyRestApi();
+    const listener = jest.fn();
+    api.addListener(listener);
+    await set(api);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  test('Local and URL refuse the wrong shapes too', async () => {
+    const local = new Local({ user: {} }, null);
+    const url = new URL('http://a/');
+    await local.setPemilik('not found');
+    await url.setUrl(42);
+    expect(local.getPemilik()).toEqual({ user: {} });
+    expect(url.url).toBe('http://a/');
+  });
+});
+
+describe('restoring the caches', () => {
+  test('a first launch gives seventeen nulls and an empty cart', async () => {
+    const entries = await fetchLocalRestAPI();
+    expect(entries).toEqual(Array(17).fill(null));
+    const { local, restApi, url, cart } = makeHolders(entries);
+    expect([local.getPemilik(), local.getNavCabang(), restApi.getBrand(), url.url]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(cart.getCart()).toEqual([]);
+  });
+
+  test('filled caches reach their holders, the cart as cart lines', async () => {
+    const values: Record<string, unknown> = {
+      _localnew: { user: { tampil_cabang: '1' }, cabang: [] },
+      _urldasarnew: 'http://127.0.0.1:8787/api/',
+      _cartnew: [
+        new CartItem(
+          '1',
+          'Kopi',
+          null,
+          'g',
+          '',
+          null,
+          null,
+          '5',
+          5000,
+          10000,
+          2,
+          0,
+          0,
+          true,
+          null,
+          0,
+          '2',
+          250,
+        ).toJson(),
+      ],
+      _navcabang: { id: '2' },
+      _metodepengiriman: [{ kode: '0', nama: 'Dikirim' }],
+      _brand: [{ id: 'b' }],
+      _profilev2: { id: '7' },
+    };
+    await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+    const { local, restApi, url, cart } = makeHolders(await fetchLocalRestAPI());
+    expect(local.getPemilik()).toEqual(values._localnew);
+    expect(local.getNavCabang()).toEqual({ id: '2' });
+    expect(url.url).toBe('http://127.0.0.1:8787/api/');
+    expect(restApi.getMetodePengiriman()).toEqual(values._metodepengiriman);
+    expect(restApi.getBrand()).toEqual([{ id: 'b' }]);
+    expect(restApi.getProfile()).toEqual({ id: '7' });
+    expect(restApi.getBiayaKirim()).toBeNull();
+    expect(cart.getCart()).toHaveLength(1);
+    expect(cart.getCart()[0]).toBeInstanceOf(CartItem);
+    expect(cart.getCart()[0]).toMatchObject({ idbarang: '1', qty: 2, subtotal: 10000, berat: 250 });
+  });
+
+  test('reads every key before decoding, in the cache order', async () => {
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    await fetchLocalRestAPI();
+    expect(multiGet).toHaveBeenCalledWith(CACHE_KEYS.map(([key]) => key));
+    expect(CACHE_KEYS.map(([key]) => key)).toEqual([
+      '_localnew',
+      '_highlightsnew',
+      '_feedsnew',
+      '_produksnew',
+      '_profilev2',
+      '_urldasarnew',
+      '_cartnew',
+      '_historyordernew',
+      '_daftarrekeningnew',
+      '_statuspesanannew',
+      '_daftarmembernew',
+      '_custommenunew',
+      '_produkpilihannew',
+      '_custominformasinew',
+      '_brand',
+      '_navcabang',
+      '_metodepengiriman',
+    ]);
+  });
+
+  test('a broken or wrongly shaped cache is dropped and the rest still restores', async () => {
+    await AsyncStorage.multiSet([
+      ['_feedsnew', '[{"id": 1'],
+      ['_produksnew', JSON.stringify('<html>Bad Gateway</html>')],
+      ['_localnew', JSON.stringify([1, 2])],
+      ['_brand', JSON.stringify([{ id: '1' }])],
+    ]);
+    const entries = await fetchLocalRestAPI();
+    expect(entries[2]).toBeNull();
+    expect(entries[3]).toBeNull();
+    expect(entries[0]).toBeNull();
+    expect(entries[14]).toEqual([{ id: '1' }]);
+  });
+
+  test('a cart line that cannot be read is dropped, the others stay', async () => {
+    const good = { id_produk: '1', idcabang: '2', harga: '5000', qty: '1', subtotal: '5000' };
+    await AsyncStorage.setItem(
+      '_cartnew',
+      JSON.stringify([good, { ...good, id_produk: '2', harga: 'abc' }, 'x']),
+    );
+    const [, , , , , , cart] = await fetchLocalRestAPI();
+    expect((cart as CartItem[]).map((l) => l.idbarang)).toEqual(['1']);
+  });
+});

@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
+
+import { isList, isMap } from '../model/json';
+import { debugLog } from '../util/log';
+
+type Listener = () => void;
+
+/** A holder of shared state that tells its listeners about every change. */
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private version = 0;
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Calls every listener once, in registration order. */
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners = [];
+  }
+
+  /** Changes with every notification; lets React tell that the holder changed. */
+  get changeCount(): number {
+    return this.version;
+  }
+}
+
+/** The kind of value a slot holds; anything else handed to it is refused. */
+export type Shape = 'list' | 'map' | 'text';
+
+/** Whether a value may go into a slot: null, or the slot's shape. A refusal is logged. */
+export function fitsShape(slot: string, shape: Shape, value: unknown): boolean {
+  if (value === null) return true;
+  const fits =
+    shape === 'list' ? isList(value) : shape === 'map' ? isMap(value) : typeof value === 'string';
+  if (!fits) debugLog(`${slot}: refused an answer that is not a ${shape}`);
+  return fits;
+}
+
+/** Hands the JSON text of a value (null as "null") to the preference store, without waiting. */
+export function persistJson(key: string, value: unknown): void {
+  const text = JSON.stringify(value ?? null);
+  AsyncStorage.setItem(key, text).catch((error: unknown) =>
+    debugLog(`preference write ${key} failed`, error),
+  );
+}
+
+/** The holder of a context, re-rendering the caller whenever it notifies. */
+export function useListening<T extends ChangeNotifier>(
+  context: Context<T | null>,
+  name: string,
+): T {
+  const holder = useHolder(context, name);
+  useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.changeCount,
+  );
+  return holder;
+}
+
+/** The holder of a context without listening to it. */
+export function useHolder<T>(context: Context<T | null>, name: string): T {
+  const holder = useContext(context);
+  if (!holder) throw new Error(`${name} is used outside its provider`);
+  return holder;
+}
+
+export function createHolderContext<T>(): Context<T | null> {
+  return createContext<T | null>(null);
+}

@@ -1,0 +1,157 @@
+import type {
+  CustomerProfile,
+  Member,
+  Order,
+  OrderStatus,
+  PaymentAccount,
+  ShippingCost,
+} from '../model/customer';
+import type { DeliveryOption } from '../model/deliveryoption';
+import type {
+  Brand,
+  Category,
+  CustomInfo,
+  CustomMenuItem,
+  FeedItem,
+  FeedProduct,
+} from '../model/shop';
+import {
+  ChangeNotifier,
+  createHolderContext,
+  fitsShape,
+  persistJson,
+  useHolder,
+  useListening,
+  type Shape,
+} from './notifier';
+
+/** The slots of `RestApi` with their content types. */
+export interface RestApiSlots {
+  highlights: FeedItem[] | null;
+  feeds: FeedItem[] | null;
+  produks: Category[] | null;
+  profile: CustomerProfile | null;
+  historyorder: Order[] | null;
+  daftarrekening: PaymentAccount[] | null;
+  statuspesanan: OrderStatus[] | null;
+  daftarmember: Member[] | null;
+  custommenu: CustomMenuItem[] | null;
+  produkpilihan: FeedProduct[] | null;
+  biayakirim: ShippingCost | null;
+  custominformasi: CustomInfo[] | null;
+  brand: Brand[] | null;
+  metodepengiriman: DeliveryOption[] | null;
+}
+
+type Slot = keyof RestApiSlots;
+
+/** Preference key and shape of each slot, in slot order; the shipping cost is never persisted. */
+export const REST_API_SLOTS: Record<Slot, { key: string | null; shape: Shape }> = {
+  highlights: { key: '_highlightsnew', shape: 'list' },
+  feeds: { key: '_feedsnew', shape: 'list' },
+  produks: { key: '_produksnew', shape: 'list' },
+  profile: { key: '_profilev2', shape: 'map' },
+  historyorder: { key: '_historyordernew', shape: 'list' },
+  daftarrekening: { key: '_daftarrekeningnew', shape: 'list' },
+  statuspesanan: { key: '_statuspesanannew', shape: 'list' },
+  daftarmember: { key: '_daftarmembernew', shape: 'list' },
+  custommenu: { key: '_custommenunew', shape: 'list' },
+  produkpilihan: { key: '_produkpilihannew', shape: 'list' },
+  biayakirim: { key: null, shape: 'list' },
+  custominformasi: { key: '_custominformasinew', shape: 'list' },
+  brand: { key: '_brand', shape: 'list' },
+  metodepengiriman: { key: '_metodepengiriman', shape: 'list' },
+};
+
+/** The last answer of each cached service request. */
+export class RestApi extends ChangeNotifier {
+  highlights: FeedItem[] | null;
+  feeds: FeedItem[] | null;
+  produks: Category[] | null;
+  profile: CustomerProfile | null;
+  historyorder: Order[] | null;
+  daftarrekening: PaymentAccount[] | null;
+  statuspesanan: OrderStatus[] | null;
+  daftarmember: Member[] | null;
+  custommenu: CustomMenuItem[] | null;
+  produkpilihan: FeedProduct[] | null;
+  biayakirim: ShippingCost | null = null;
+  custominformasi: CustomInfo[] | null;
+  brand: Brand[] | null;
+  metodepengiriman: DeliveryOption[] | null;
+
+  /** The thirteen persisted slots in slot order; the shipping cost always starts empty. */
+  constructor(
+    highlights: FeedItem[] | null,
+    feeds: FeedItem[] | null,
+    produks: Category[] | null,
+    profile: CustomerProfile | null,
+    historyorder: Order[] | null,
+    daftarrekening: PaymentAccount[] | null,
+    statuspesanan: OrderStatus[] | null,
+    daftarmember: Member[] | null,
+    custommenu: CustomMenuItem[] | null,
+    produkpilihan: FeedProduct[] | null,
+    custominformasi: CustomInfo[] | null,
+    brand: Brand[] | null,
+    metodepengiriman: DeliveryOption[] | null,
+  ) {
+    super();
+    this.highlights = highlights;
+    this.feeds = feeds;
+    this.produks = produks;
+    this.profile = profile;
+    this.historyorder = historyorder;
+    this.daftarrekening = daftarrekening;
+    this.statuspesanan = statuspesanan;
+    this.daftarmember = daftarmember;
+    this.custommenu = custommenu;
+    this.produkpilihan = produkpilihan;
+    this.custominformasi = custominformasi;
+    this.brand = brand;
+    this.metodepengiriman = metodepengiriman;
+  }
+
+  /** Stores, notifies, then persists; a value of the wrong shape is refused and logged. */
+  private async set(slot: Slot, value: unknown): Promise<void> {
+    const { key, shape } = REST_API_SLOTS[slot];
+    if (!fitsShape(slot, shape, value)) return;
+    (this as Record<Slot, unknown>)[slot] = value;
+    this.notifyListeners();
+    if (key) persistJson(key, value);
+  }
+
+  setHighlights = (value: unknown) => this.set('highlights', value);
+  setFeeds = (value: unknown) => this.set('feeds', value);
+  setProduks = (value: unknown) => this.set('produks', value);
+  setProfile = (value: unknown) => this.set('profile', value);
+  setHistoryOrder = (value: unknown) => this.set('historyorder', value);
+  setDaftarRekening = (value: unknown) => this.set('daftarrekening', value);
+  setStatusPesanan = (value: unknown) => this.set('statuspesanan', value);
+  setDaftarMember = (value: unknown) => this.set('daftarmember', value);
+  setCustomMenu = (value: unknown) => this.set('custommenu', value);
+  setProdukPilihan = (value: unknown) => this.set('produkpilihan', value);
+  setBiayaKirim = (value: unknown) => this.set('biayakirim', value);
+  setCustomInformasi = (value: unknown) => this.set('custominformasi', value);
+  setBrand = (value: unknown) => this.set('brand', value);
+  setMetodePengiriman = (value: unknown) => this.set('metodepengiriman', value);
+
+  getHighlights = () => this.highlights;
+  getFeeds = () => this.feeds;
+  getProduks = () => this.produks;
+  getProfile = () => this.profile;
+  getHistoryOrder = () => this.historyorder;
+  getDaftarRekening = () => this.daftarrekening;
+  getStatusPesanan = () => this.statuspesanan;
+  getDaftarMember = () => this.daftarmember;
+  getCustomMenu = () => this.custommenu;
+  getProdukPilihan = () => this.produkpilihan;
+  getBiayaKirim = () => this.biayakirim;
+  getCustomInformasi = () => this.custominformasi;
+  getBrand = () => this.brand;
+  getMetodePengiriman = () => this.metodepengiriman;
+}
+
+export const RestApiContext = createHolderContext<RestApi>();
+export const useRestApi = () => useListening(RestApiContext, 'RestApi');
+export const useRestApiHolder = () => useHolder(RestApiContext, 'RestApi');

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CartItem } from '../model/cartitem';
+import { isList, isMap } from '../model/json';
+import { debugLog } from '../util/log';
+import { CART_KEY, Cart } from './cart';
+import { Local } from './local';
+import { fitsShape, type Shape } from './notifier';
+import { REST_API_SLOTS, RestApi } from './restapi';
+import { URL } from './url';
+
+/** The cache keys in restore order, with the shape each decoded value must have. */
+export const CACHE_KEYS: [key: string, shape: Shape][] = [
+  ['_localnew', 'map'],
+  [REST_API_SLOTS.highlights.key!, 'list'],
+  [REST_API_SLOTS.feeds.key!, 'list'],
+  [REST_API_SLOTS.produks.key!, 'list'],
+  [REST_API_SLOTS.profile.key!, 'map'],
+  ['_urldasarnew', 'text'],
+  [CART_KEY, 'list'],
+  [REST_API_SLOTS.historyorder.key!, 'list'],
+  [REST_API_SLOTS.daftarrekening.key!, 'list'],
+  [REST_API_SLOTS.statuspesanan.key!, 'list'],
+  [REST_API_SLOTS.daftarmember.key!, 'list'],
+  [REST_API_SLOTS.custommenu.key!, 'list'],
+  [REST_API_SLOTS.produkpilihan.key!, 'list'],
+  [REST_API_SLOTS.custominformasi.key!, 'list'],
+  [REST_API_SLOTS.brand.key!, 'list'],
+  ['_navcabang', 'map'],
+  [REST_API_SLOTS.metodepengiriman.key!, 'list'],
+];
+
+const CART_ENTRY = 6;
+
+function decode(key: string, shape: Shape, text: string | null): unknown {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // A broken cache must not keep the app from starting: that key starts empty.
+    debugLog(`cache ${key} dropped: not JSON`, error);
+    return null;
+  }
+  return fitsShape(key, shape, value) ? value : null;
+}
+
+function decodeCart(value: unknown): CartItem[] | null {
+  if (!isList(value)) return null;
+  const lines: CartItem[] = [];
+  for (const element of value) {
+    try {
+      if (!isMap(element)) throw new TypeError('not an object');
+      lines.push(CartItem.fromJson(element));
+    } catch (error) {
+      debugLog('cache _cartnew: dropped a cart line', error);
+    }
+  }
+  return lines;
+}
+
+/**
+ * Reads the seventeen cache keys (all before decoding any) and decodes them in order; an absent
+ * key gives null and the cart entry is a list of cart lines.
+ */
+export async function fetchLocalRestAPI(): Promise<unknown[]> {
+  const stored = await AsyncStorage.multiGet(CACHE_KEYS.map(([key]) => key));
+  return stored.map(([key, text], index) => {
+    const value = decode(key, CACHE_KEYS[index][1], text);
+    return index === CART_ENTRY ? decodeCart(value) : value;
+  });
+}
+
+export interface Holders {
+  local: Local;
+  restApi: RestApi;
+  url: URL;
+  cart: Cart;
+}
+
+/** The four shared state holders made from the restored cache list. */
+export function makeHolders(entries: unknown[]): Holders {
+  const e = entries as any[];
+  return {
+    local: new Local(e[0], e[15]),
+    restApi: new RestApi(
+      e[1],
+      e[2],
+      e[3],
+      e[4],
+      e[7],
+      e[8],
+      e[9],
+      e[10],
+      e[11],
+      e[12],
+      e[13],
+      e[14],
+      e[16],
+    ),
+    url: new URL(e[5]),
+    cart: new Cart(e[6] ?? []),
+  };
+}

@@ -1,0 +1,26 @@
+import {
+  ChangeNotifier,
+  createHolderContext,
+  fitsShape,
+  persistJson,
+  useHolder,
+  useListening,
+} from './notifier';
+
+/** The service base URL, ending in "/"; every request path is appended to it. */
+export class URL extends ChangeNotifier {
+  constructor(public url: string | null) {
+    super();
+  }
+
+  async setUrl(value: unknown): Promise<void> {
+    if (!fitsShape('url', 'text', value)) return;
+    this.url = value as string | null;
+    this.notifyListeners();
+    persistJson('_urldasarnew', value);
+  }
+}
+
+export const URLContext = createHolderContext<URL>();
+export const useURL = () => useListening(URLContext, 'URL');
+export const useURLHolder = () => useHolder(URLContext, 'URL');

@@ -6,7 +6,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { performance as nodePerformance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { report, timeMedian } from './report';
@@ -53,12 +52,6 @@ function tablesBundle(): Buffer {
 }
 
 describe('region tables', () => {
-  // The react-native jest setup swaps performance.now for Date.now, whose whole milliseconds
-  // round these sub-millisecond figures to 0 or 1; put the real clock back for this file.
-  beforeAll(() => {
-    globalThis.performance.now = () => nodePerformance.now();
-  });
-
   it('first read of each table', async () => {
     const load = await timeMedian(RUNS, () => freshModules(1));
     report('regions: module load (compact data, jest require)', load, 'ms');

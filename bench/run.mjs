@@ -3,7 +3,15 @@ import { spawnSync } from 'node:child_process';
 
 const run = spawnSync(
   'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', '--verbose=false', ...process.argv.slice(2)],
+  [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--silent=false',
+    '--verbose=false',
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(run.status ?? 1);

@@ -215,3 +215,33 @@ export function deletefeed(base: string | null, id: string | null) {
 export function deletecabang(base: string | null, id: string | null) {
   return postId(base, 'cabang/deletecabang', id);
 }
+
+/**
+ * A URL-encoded form post of the account requests. The status is not looked at: the body is
+ * decoded as JSON exactly as received and judged by its flag. Fails when it is not JSON.
+ */
+export async function postUrlEncoded(
+  base: string | null,
+  path: string,
+  fields: [string, string | null][],
+  options: { apiKeyName?: string; basic?: boolean } = {},
+): Promise<unknown> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (options.basic) headers.authorization = basicAuthorization();
+  const reply = await fetch(buildUrl(base, path, [], options.apiKeyName), {
+    method: 'POST',
+    headers,
+    body: encodeForm(fields),
+  });
+  return JSON.parse(await reply.text());
+}
+
+/** The `authorization` header value of the posts that carry the Basic credential. */
+export function basicAuthorization(): string {
+  return `Basic ${settings().basicCredential}`;
+}
+
+/** The API key as the form field some posts repeat it in. */
+export function apiKeyField(): [string, string] {
+  return ['X-API-KEY', settings().apiKey];
+}

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LoginScreen } from './account/LoginScreen';
+import { buildDeliveryOptions } from './model/deliveryoption';
+import { isMap } from './model/json';
+import type { ShopData } from './model/shop';
+import { launchUrl } from './platform/launcher';
+import { startPush } from './platform/push';
+import { useLocalHolder, type Local } from './provider/local';
+import { useRestApiHolder, type RestApi } from './provider/restapi';
+import { useURLHolder, type URL } from './provider/url';
+import { HomeScreen } from './HomeScreen';
+import { fetchURL, onesignal_app_id } from './util/constant';
+import { countUserFromDatabase } from './util/dbhelper';
+import { fetchPemilik } from './util/httphelper';
+import { debugLog } from './util/log';
+import { settings } from './util/settings';
+import { colors } from './util/theme';
+
+const POWERED = { width: 400, height: 80 };
+
+/**
+ * The start-up chain: the URL index, then the shop data with its delivery options. Gives the
+ * shop data, or null when a step failed (logged; the splash then stays).
+ */
+export async function startUp(holders: {
+  url: URL;
+  local: Local;
+  restApi: RestApi;
+}): Promise<ShopData | null> {
+  let base: string | null;
+  try {
+    base = await fetchURL();
+  } catch (error) {
+    debugLog('URL fetch failed', error);
+    return null;
+  }
+  void holders.url.setUrl(base);
+  debugLog(base);
+  const pending = fetchPemilik(base);
+  debugLog('URL fetch success');
+  let shop: unknown;
+  try {
+    shop = await pending;
+  } catch (error) {
+    debugLog('pemilik fetch failed', error);
+    return null;
+  }
+  void holders.local.setPemilik(shop);
+  // An answer without shop settings leaves the app on its splash.
+  if (!isMap(shop) || !isMap(shop.user)) {
+    debugLog('pemilik: answer without shop settings');
+    return null;
+  }
+  void holders.restApi.setMetodePengiriman(buildDeliveryOptions(shop.user));
+  return shop as ShopData;
+}
+
+/** The push client is started once, beside the start-up chain; its failure ends only itself. */
+export function _initOneSignalState(): void {
+  startPush(onesignal_app_id()).catch((error: unknown) => debugLog('push start failed', error));
+}
+
+function Splash() {
+  const { width } = useWindowDimensions();
+  const logo = width / 1.85;
+  const scale = Math.min(1, width / 2.2 / POWERED.width, 140 / POWERED.height);
+  const openMaker = () => {
+    const address = settings().makerUrl;
+    launchUrl(address, { checkFirst: true }).catch((error: unknown) => debugLog(error));
+  };
+  return (
+    <View style={styles.splash} testID="splash">
+      <View style={styles.middle}>
+        <Image
+          testID="splash-logo"
+          source={require('../assets/logo.png')}
+          style={{ width: logo, height: logo }}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.strip}>
+        <Pressable onPress={openMaker} testID="splash-powered">
+          <Image
+            source={require('../assets/powered.png')}
+            style={{ width: POWERED.width * scale, height: POWERED.height * scale }}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The start gate: the splash until the service and the shop are known, then shell or login. */
+export function InitHomepage() {
+  const url = useURLHolder();
+  const local = useLocalHolder();
+  const restApi = useRestApiHolder();
+  const [shop, setShop] = useState<ShopData | null>(null);
+  const [users, setUsers] = useState<number | null>(null);
+
+  useEffect(() => {
+    let onScreen = true;
+    _initOneSignalState();
+    void startUp({ url, local, restApi }).then((found) => {
+      if (found && onScreen) {
+        setShop(found);
+        debugLog('pemilik fetch success');
+      }
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [url, local, restApi]);
+
+  useEffect(() => {
+    if (!shop) return;
+    let onScreen = true;
+    countUserFromDatabase().then(
+      (count) => onScreen && setUsers(count),
+      (error: unknown) => debugLog('user count failed', error),
+    );
+    return () => {
+      onScreen = false;
+    };
+  }, [shop]);
+
+  if (!shop || users === null) return <Splash />;
+  return users >= 1 ? <HomeScreen /> : <LoginScreen />;
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: colors.white },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    height: 140,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

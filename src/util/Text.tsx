@@ -1,0 +1,13 @@
+import { StyleSheet, Text as NativeText, type TextProps } from 'react-native';
+
+import { fonts } from './theme';
+
+/** Text in the app's font; a bold weight picks Roboto's bold face. */
+export function Text({ style, ...props }: TextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const weight = flat.fontWeight;
+  const bold = weight === 'bold' || weight === '700' || weight === '800' || weight === '900';
+  const medium = weight === '500' || weight === '600';
+  const fontFamily = flat.fontFamily ?? (bold ? fonts.bold : medium ? fonts.medium : fonts.regular);
+  return <NativeText {...props} style={[style, { fontFamily, fontWeight: undefined }]} />;
+}

@@ -1,0 +1,22 @@
+import { render } from '@testing-library/react-native';
+
+import { AppTree } from '../src/AppTree';
+import { CACHE_KEYS, makeHolders, type Holders } from '../src/provider/restore';
+import type { PageName } from '../src/util/navigation';
+
+/** The seventeen restored cache entries from a few named keys (others null). */
+export function cacheEntries(values: Record<string, unknown> = {}): unknown[] {
+  return CACHE_KEYS.map(([key]) => values[key] ?? null);
+}
+
+/**
+ * Renders the whole app tree under holders made from the given caches, starting at the start
+ * gate or at `first`.
+ */
+export async function renderApp(
+  options: { caches?: Record<string, unknown>; holders?: Holders; first?: PageName } = {},
+) {
+  const holders = options.holders ?? makeHolders(cacheEntries(options.caches));
+  const screen = await render(<AppTree holders={holders} first={options.first} />);
+  return { holders, screen };
+}

@@ -503,6 +503,13 @@ const ACCOUNTS = [
   ],
 ] as const;
 
+// Hashing is slow by design; a reset in the same run reuses the first salted hashes.
+const seedHashes = new Map<string, string>();
+const seedHash = (password: string) => {
+  if (!seedHashes.has(password)) seedHashes.set(password, hashPassword(password));
+  return seedHashes.get(password)!;
+};
+
 /** Fills an empty schema with the demo shop. */
 export function seedDemoShop(db: Db): void {
   const settings = db.prepare('INSERT INTO shop_settings (pos, key, value) VALUES (?, ?, ?)');
@@ -625,7 +632,7 @@ export function seedDemoShop(db: Db): void {
       id,
       nama,
       email,
-      hashPassword(pw),
+      seedHash(pw),
       tel,
       `avatar-${id}.png`,
       pemilik,

@@ -86,17 +86,20 @@ export function createStandin(options: StandinOptions = {}): Standin {
   });
   app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 1024 * 1024 },
+    // Keep the client's file name whole so a name with a path can be refused, not silently cut.
+    preservePath: true,
   });
 
   const jsonType = settings.charset
     ? `application/json; charset=${settings.charset}`
     : 'application/json';
+  // Bodies go out as Buffers: Fastify would append a charset to a string's content type.
   const sendJson = (reply: FastifyReply, status: number, body: unknown, type = jsonType) =>
     reply
       .code(status)
       .header('content-type', type)
       .header('cache-control', 'no-store')
-      .send(JSON.stringify(body));
+      .send(Buffer.from(JSON.stringify(body)));
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('access-control-allow-origin', '*');
@@ -157,14 +160,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
           .code(200)
           .header('content-type', jsonType)
           .header('cache-control', 'no-store')
-          .send('{"result": tru');
+          .send(Buffer.from('{"result": tru'));
         return 'handled';
       case 'empty':
         reply
           .code(200)
           .header('content-type', jsonType)
           .header('cache-control', 'no-store')
-          .send('');
+          .send(Buffer.alloc(0));
         return 'handled';
       case 'html':
         reply

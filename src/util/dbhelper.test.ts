@@ -76,6 +76,40 @@ test('a second row counts, but reads and updates keep to row 1', async () => {
   expect(second).toEqual({ namauser: 'Pemilik' });
 });
 
+describe('replaceUser', () => {
+  test.each([
+    ['an empty table', [] as User[]],
+    ['one earlier account', [alice]],
+    ['two stray rows', [alice, owner]],
+  ])('over %s leaves the new account alone as row 1', async (_name, earlier) => {
+    for (const user of earlier) await dbHelper.saveUser(user);
+    const next = new User('9', "O'Neil", 'scrypt$new', 'oneil@example.id', '62811', null, '0');
+    await dbHelper.replaceUser(next);
+    const rows = files.get('tavrin.db')!.prepare('SELECT no, iduser, namauser FROM User').all();
+    expect(rows).toEqual([{ no: 1, iduser: '9', namauser: "O'Neil" }]);
+    await expect(fetchUserFromDatabase()).resolves.toEqual(next);
+  });
+
+  test('a failed insert keeps the earlier account', async () => {
+    await dbHelper.saveUser(alice);
+    files
+      .get('tavrin.db')!
+      .exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON User WHEN NEW.iduser = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+    await expect(
+      dbHelper.replaceUser(new User('bad', null, null, null, null, null, null)),
+    ).rejects.toThrow('refused');
+    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  });
+
+  test('a read issued right after an unawaited replace sees the new account', async () => {
+    await dbHelper.saveUser(alice);
+    void dbHelper.replaceUser(owner);
+    await expect(fetchUserFromDatabase()).resolves.toEqual(owner);
+  });
+});
+
 test('an update on an empty table changes nothing and completes', async () => {
   await expect(dbHelper.updateUser(alice)).resolves.toBeUndefined();
   await expect(countUserFromDatabase()).resolves.toBe(0);

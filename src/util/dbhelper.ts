@@ -103,6 +103,24 @@ export class DBHelper {
     );
   }
 
+  /**
+   * Puts the user of a new sign-in in place of whoever was stored: every row goes and the new
+   * row is inserted in the same transaction, so it is row 1 and no earlier account stays.
+   */
+  replaceUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const columns = Object.keys(row);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, async () => {
+        await db.run('DELETE FROM User', []);
+        await db.run(
+          `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          Object.values(row),
+        );
+      }),
+    );
+  }
+
   updateUser(user: User): Promise<void> {
     const row = user.toMap();
     const assignments = Object.keys(row).map((column) => `${column} = ?`);

@@ -87,6 +87,11 @@ export function showDialog<T>(
   return handle;
 }
 
+/** Closes every open dialog without a value, as when the page stack is emptied. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs]) dialog.close();
+}
+
 /** Shows the loading overlay until the returned function is called (once is enough). */
 export function showLoading(): () => void {
   let shown = true;

@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import { closeAllDialogs } from './dialog';
+
 /** The app's pages and their arguments. */
 export type Pages = {
   InitHomepage: undefined;
@@ -129,8 +131,9 @@ export function usePageNavigation() {
           target,
         });
       },
-      /** Opens a page on an emptied stack. */
+      /** Opens a page on an emptied stack; dialogs over the old pages go with them. */
       pushAndClear<N extends PageName>(name: N, transition: Transition, ...[params]: Args<N>) {
+        closeAllDialogs();
         navigation.dispatch(
           CommonActions.reset({
             index: 0,

@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installRealFetch, startServer, type Reply } from '../test/httpServer';
+import { renderApp } from '../test/renderApp';
+import { betterSqliteOpener } from '../test/sqlite';
+import { User } from './model/user';
+import { CartItem } from './model/cartitem';
+import { DBHelper, dbHelper } from './util/dbhelper';
+import { MyApp } from './main';
+import * as buildSettings from './util/settings';
+
+installRealFetch();
+
+const SHOP = {
+  user: {
+    tema_r: '0',
+    tema_g: '121',
+    tema_b: '107',
+    tampil_cabang: '1',
+    cabang_utama: '1',
+    opsi_diambil: 1,
+  },
+  cabang: [
+    { id: '1', cabang: 'Pusat' },
+    { id: '2', cabang: 'Kota' },
+  ],
+  cabangnonaktif: [],
+};
+
+let service: Awaited<ReturnType<typeof startServer>>;
+/** Answers by path; a path not listed answers 404. */
+let routes: Record<string, Reply>;
+
+beforeAll(async () => {
+  service = await startServer();
+  service.answer((request) => routes[request.url.split('?')[0]] ?? { status: 404, body: '{}' });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const real = buildSettings.settings();
+  jest
+    .spyOn(buildSettings, 'settings')
+    .mockReturnValue({ ...real, urlIndex: `${service.origin}/urlmaster/index.json` });
+  routes = {
+    '/urlmaster/index.json': { body: JSON.stringify({ urlvelkora: service.base }) },
+    '/api/user/getuser': { body: JSON.stringify(SHOP) },
+  };
+  service.requests.length = 0;
+  DBHelper.useOpener(betterSqliteOpener());
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const user = (id: string) => new User(id, 'Budi', 'hash', 'b@x.id', '62812', null, '0');
+
+describe('the start gate', () => {
+  test('a first launch shows the splash, learns the service and the shop, then the login screen', async () => {
+    const { holders } = await renderApp();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(await screen.findByText('Lewati>>')).toBeTruthy();
+    expect(holders.url.url).toBe(service.base);
+    expect(holders.local.getPemilik()).toEqual(SHOP);
+    expect(holders.restApi.getMetodePengiriman()).toEqual([
+      { kode: '0', nama: 'Dikirim' },
+      { kode: '1', nama: 'Diambil' },
+    ]);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('_metodepengiriman')).not.toBeNull(),
+    );
+    expect(service.requests.map((r) => r.url.split('?')[0])).toEqual([
+      '/urlmaster/index.json',
+      '/api/user/getuser',
+    ]);
+  });
+
+  test.each([
+    [1, 'the shell'],
+    [2, 'the shell'],
+  ])('%d stored user rows open %s', async (rows) => {
+    for (let i = 0; i < rows; i++) await dbHelper.saveUser(user(String(i + 7)));
+    await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
+    expect(await screen.findByTestId('tab-HOME')).toBeTruthy();
+    expect(screen.queryByText('Lewati>>')).toBeNull();
+  });
+
+  test('"Lewati>>" puts the shell in place of the gate', async () => {
+    await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
+    await fireEvent.press(await screen.findByText('Lewati>>'));
+    expect(await screen.findByTestId('tab-PROFILE')).toBeTruthy();
+  });
+
+  test('the restored cart is there before the first page', async () => {
+    await dbHelper.saveUser(user('7'));
+    const line = new CartItem(
+      '1',
+      'Kopi',
+      null,
+      'g',
+      '',
+      null,
+      null,
+      '5',
+      5000,
+      5000,
+      1,
+      0,
+      0,
+      true,
+      null,
+      0,
+      '1',
+      0,
+    );
+    const { holders } = await renderApp({
+      caches: { _cartnew: [line], _navcabang: SHOP.cabang[0] },
+    });
+    expect(holders.cart.getCart()).toEqual([line]);
+    expect(await screen.findByTestId('cart-badge')).toBeTruthy();
+  });
+
+  describe('the splash stays', () => {
+    // The base URL of an earlier run, which start-up must not fall back on.
+    let cached: Awaited<ReturnType<typeof startServer>>;
+    let other: string;
+    beforeAll(async () => {
+      cached = await startServer();
+      other = cached.base;
+    });
+    afterAll(() => cached.close());
+
+    test.each([
+      ['the URL index fails', { '/urlmaster/index.json': { status: 500, body: '{}' } }],
+      ['the URL index is a list', { '/urlmaster/index.json': { body: '[]' } }],
+      ['the shop data fails', { '/api/user/getuser': { status: 500, body: '{}' } }],
+      [
+        'the shop data is an HTML page',
+        { '/api/user/getuser': { contentType: 'text/html', body: '<html></html>' } },
+      ],
+      ['the shop data has no settings', { '/api/user/getuser': { body: '{"cabang":[]}' } }],
+    ])('when %s, and no cached answer is used', async (_name, broken) => {
+      Object.assign(routes, broken);
+      const { holders } = await renderApp({ caches: { _urldasarnew: other, _localnew: SHOP } });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(cached.requests).toEqual([]);
+      expect(holders.restApi.getMetodePengiriman()).toBeNull();
+    });
+
+    test('an index without the base URL stores null and the shop request then fails', async () => {
+      routes['/urlmaster/index.json'] = { body: '{"other": 1}' };
+      const { holders } = await renderApp({ caches: { _urldasarnew: other } });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(holders.url.url).toBeNull();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+    });
+  });
+});
+
+test('a cache that cannot be decoded is dropped and the app still starts', async () => {
+  await AsyncStorage.multiSet([
+    ['_localnew', '{broken'],
+    ['_cartnew', '[{"id_produk": "1", "harga": "x"}]'],
+  ]);
+  await render(<MyApp />);
+  expect(await screen.findByText('Lewati>>', {}, { timeout: 3000 })).toBeTruthy();
+});

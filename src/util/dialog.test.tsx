@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { formFields, installRealFetch, startServer } from '../../test/httpServer';
+import { URL, URLContext } from '../provider/url';
+import {
+  DialogHost,
+  confirmDialog,
+  dialogwarning,
+  filterByName,
+  showDialog,
+  showLoading,
+  withLoading,
+} from './dialog';
+import { currentStatusAlert } from './statusAlert';
+import { Text } from './Text';
+
+installRealFetch();
+
+let server: Awaited<ReturnType<typeof startServer>>;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function host() {
+  await render(
+    <URLContext.Provider value={new URL(server.base)}>
+      <DialogHost />
+    </URLContext.Provider>,
+  );
+}
+
+describe('the result dialog', () => {
+  test.each([
+    [{ result: true, message: 'Login berhasil' }, 'Berhasil'],
+    [{ result: false, status: true, message: 'Email terkirim' }, 'Berhasil'],
+    [{ result: false, message: 'Password salah' }, 'Maaf'],
+    [{ result: 'true', message: 'x' }, 'Maaf'],
+  ])('%j shows %s', async (reply, title) => {
+    await host();
+    let closed: Promise<undefined> | undefined;
+    await act(async () => {
+      closed = dialogwarning(reply);
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(reply.message)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Tutup'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialogwarning')).toBeNull();
+  });
+
+  test.each([
+    [{ resend: true }, true],
+    [{ resend: 'true' }, false],
+    [{ resend: false }, false],
+    [{}, false],
+  ])('resend %j offers "Kirim Ulang Email": %s', async (extra, offered) => {
+    await host();
+    await act(async () => void dialogwarning({ result: false, message: 'm', ...extra }));
+    expect(screen.queryByText('Kirim Ulang Email') !== null).toBe(offered);
+    await fireEvent.press(screen.getByText('Tutup'));
+  });
+
+  test('a successful resend posts the form, tells so and closes its own dialog only', async () => {
+    server.answer({
+      contentType: 'text/html',
+      body: '{"status":true,"message":"Email verifikasi dikirim"}',
+    });
+    await host();
+    await act(
+      async () =>
+        void dialogwarning(
+          { result: false, resend: true, message: 'Belum verifikasi' },
+          { email: 'a+b@x.id' },
+        ),
+    );
+    let other!: ReturnType<typeof showDialog>;
+    await act(async () => {
+      other = showDialog(() => <Text>Dialog lain</Text>);
+    });
+    await fireEvent.press(screen.getByText('Kirim Ulang Email'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const request = server.requests.at(-1)!;
+    expect(request.url).toBe('/api/konfirm/resend?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
+    expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    await expect(formFields(request)).resolves.toEqual([
+      ['email', 'a+b@x.id'],
+      ['kode_user', '24'],
+      ['kode_apk', 'id.velkora.lumeta'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+    ]);
+    expect(currentStatusAlert()).toMatchObject({
+      title: 'Email verifikasi dikirim.',
+      icon: 'check',
+    });
+    expect(screen.queryByTestId('dialogwarning')).toBeNull();
+    expect(screen.getByText('Dialog lain')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await act(async () => other.close());
+  });
+
+  test.each([
+    [
+      'a refusal',
+      { body: '{"status":false,"message":"Akun sudah terverifikasi"}' },
+      'Akun sudah terverifikasi',
+    ],
+    ['a body that is not JSON', { body: '<html>502</html>' }, null],
+  ])('%s keeps the dialog open and hides the overlay', async (_name, reply, alertTitle) => {
+    server.answer(reply);
+    await host();
+    await act(async () => void dialogwarning({ resend: true, message: 'm' }, { email: 'a@x.id' }));
+    const before = currentStatusAlert();
+    await fireEvent.press(screen.getByText('Kirim Ulang Email'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('dialogwarning')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    if (alertTitle)
+      expect(currentStatusAlert()).toMatchObject({ title: alertTitle, icon: 'warning' });
+    else expect(currentStatusAlert()).toBe(before);
+    await fireEvent.press(screen.getByText('Tutup'));
+  });
+});
+
+describe('dialog forms', () => {
+  test.each([
+    ['No', false],
+    ['Yes', true],
+  ])('the confirm dialog gives %s → %s', async (button, value) => {
+    await host();
+    let answer: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      answer = confirmDialog('Apakah anda yakin?');
+    });
+    expect(screen.getByText('Perhatian')).toBeTruthy();
+    await fireEvent.press(screen.getByText(button));
+    await expect(answer).resolves.toBe(value);
+  });
+
+  test('a tap outside gives no value, unless the dialog is not dismissible', async () => {
+    await host();
+    let answer: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      answer = confirmDialog('x');
+    });
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await expect(answer).resolves.toBeUndefined();
+    let kept!: ReturnType<typeof showDialog>;
+    await act(async () => {
+      kept = showDialog(() => <Text>Tetap</Text>, { dismissible: false });
+    });
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('Tetap')).toBeTruthy();
+    await act(async () => kept.close());
+  });
+
+  test('closing a dialog twice, or after it closed, touches no other dialog', async () => {
+    await host();
+    let first!: ReturnType<typeof showDialog>;
+    await act(async () => {
+      first = showDialog(() => <Text>Pertama</Text>);
+      showDialog(() => <Text>Kedua</Text>);
+    });
+    await act(async () => first.close());
+    await act(async () => first.close());
+    expect(screen.queryByText('Pertama')).toBeNull();
+    expect(screen.getByText('Kedua')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+  });
+
+  test('the loading overlay goes when the work fails, and one hide never hides another', async () => {
+    await host();
+    await act(async () => {
+      await expect(withLoading(async () => Promise.reject(new Error('down')))).rejects.toThrow(
+        'down',
+      );
+    });
+    expect(screen.queryByTestId('loading')).toBeNull();
+    let hideA!: () => void;
+    let hideB!: () => void;
+    await act(async () => {
+      hideA = showLoading();
+      hideB = showLoading();
+    });
+    await act(async () => {
+      hideA();
+      hideA();
+    });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => hideB());
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  test('the chooser filter ignores case and keeps list order', () => {
+    const branches = ['Cabang Kota', 'cabang desa', 'Pusat'];
+    expect(filterByName(branches, (b) => b, 'CABANG')).toEqual(['Cabang Kota', 'cabang desa']);
+    expect(filterByName(branches, (b) => b, '')).toEqual(branches);
+    expect(filterByName(branches, (b) => b, 'xyz')).toEqual([]);
+  });
+});

@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Each entry is one jest configuration; later entries run even when an earlier one fails.
-const suites = [{ name: 'unit', config: 'jest.config.js' }];
+const suites = [
+  { name: 'unit', config: 'jest.config.js' },
+  { name: 'service', config: 'service/jest.config.js' },
+  // Browser tests: their setup installs Chromium when it may, or stops the run saying how.
+  { name: 'e2e', config: 'e2e/jest.config.js' },
+];
 
 const out = mkdtempSync(join(tmpdir(), 'lumeta-tests-'));
 let passed = 0;

@@ -126,7 +126,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     kind: FaultKind,
     delayMs: number,
   ): Promise<'handled' | 'normal' | 'textPlain' | 'noCharset'> {
-    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    // unref: a pending delay must not keep a stopped service's process alive.
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs).unref());
     switch (kind) {
       case 'delay':
         return 'normal';

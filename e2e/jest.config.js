@@ -1,0 +1,13 @@
+/** Browser tests: the web export in Debian's Chromium against a stand-in per test file. */
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testEnvironment: 'node',
+  globalSetup: '<rootDir>/e2e/global-setup.js',
+  // One file at a time: each starts a browser and a service of its own.
+  maxWorkers: 1,
+  testTimeout: 60000,
+  // light-my-request (Fastify's inject) requires cookie 2, which ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+};

@@ -1,12 +1,5 @@
 import type { Branch, ShopData } from '../model/shop';
-import {
-  ChangeNotifier,
-  createHolderContext,
-  fitsShape,
-  persistJson,
-  useHolder,
-  useListening,
-} from './notifier';
+import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
 
 /** The shop data and the branch the customer has chosen. */
 export class Local extends ChangeNotifier {
@@ -18,10 +11,7 @@ export class Local extends ChangeNotifier {
   }
 
   async setPemilik(value: unknown): Promise<void> {
-    if (!fitsShape('pemilik', 'map', value)) return;
-    this.pemilik = value as ShopData | null;
-    this.notifyListeners();
-    persistJson('_localnew', value);
+    this.setSlot('pemilik', 'map', '_localnew', value);
   }
 
   getPemilik(): ShopData | null {
@@ -29,10 +19,7 @@ export class Local extends ChangeNotifier {
   }
 
   async setNavCabang(value: unknown): Promise<void> {
-    if (!fitsShape('navcabang', 'map', value)) return;
-    this.navcabang = value as Branch | null;
-    this.notifyListeners();
-    persistJson('_navcabang', value);
+    this.setSlot('navcabang', 'map', '_navcabang', value);
   }
 
   getNavCabang(): Branch | null {

@@ -30,6 +30,17 @@ export class ChangeNotifier {
     this.listeners = [];
   }
 
+  /**
+   * The setters' one form: store the value, notify at once, then hand its JSON to the
+   * preference store (when the slot has a key). A value of the wrong shape is refused and logged.
+   */
+  protected setSlot(slot: string, shape: Shape, key: string | null, value: unknown): void {
+    if (!fitsShape(slot, shape, value)) return;
+    (this as unknown as Record<string, unknown>)[slot] = value;
+    this.notifyListeners();
+    if (key) persistJson(key, value);
+  }
+
   /** Changes with every notification; lets React tell that the holder changed. */
   get changeCount(): number {
     return this.version;

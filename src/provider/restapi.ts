@@ -18,8 +18,6 @@ import type {
 import {
   ChangeNotifier,
   createHolderContext,
-  fitsShape,
-  persistJson,
   useHolder,
   useListening,
   type Shape,
@@ -65,20 +63,20 @@ export const REST_API_SLOTS: Record<Slot, { key: string | null; shape: Shape }> 
 
 /** The last answer of each cached service request. */
 export class RestApi extends ChangeNotifier {
-  highlights: FeedItem[] | null;
-  feeds: FeedItem[] | null;
-  produks: Category[] | null;
-  profile: CustomerProfile | null;
-  historyorder: Order[] | null;
-  daftarrekening: PaymentAccount[] | null;
-  statuspesanan: OrderStatus[] | null;
-  daftarmember: Member[] | null;
-  custommenu: CustomMenuItem[] | null;
-  produkpilihan: FeedProduct[] | null;
+  highlights!: FeedItem[] | null;
+  feeds!: FeedItem[] | null;
+  produks!: Category[] | null;
+  profile!: CustomerProfile | null;
+  historyorder!: Order[] | null;
+  daftarrekening!: PaymentAccount[] | null;
+  statuspesanan!: OrderStatus[] | null;
+  daftarmember!: Member[] | null;
+  custommenu!: CustomMenuItem[] | null;
+  produkpilihan!: FeedProduct[] | null;
   biayakirim: ShippingCost | null = null;
-  custominformasi: CustomInfo[] | null;
-  brand: Brand[] | null;
-  metodepengiriman: DeliveryOption[] | null;
+  custominformasi!: CustomInfo[] | null;
+  brand!: Brand[] | null;
+  metodepengiriman!: DeliveryOption[] | null;
 
   /** The thirteen persisted slots in slot order; the shipping cost always starts empty. */
   constructor(
@@ -97,28 +95,26 @@ export class RestApi extends ChangeNotifier {
     metodepengiriman: DeliveryOption[] | null,
   ) {
     super();
-    this.highlights = highlights;
-    this.feeds = feeds;
-    this.produks = produks;
-    this.profile = profile;
-    this.historyorder = historyorder;
-    this.daftarrekening = daftarrekening;
-    this.statuspesanan = statuspesanan;
-    this.daftarmember = daftarmember;
-    this.custommenu = custommenu;
-    this.produkpilihan = produkpilihan;
-    this.custominformasi = custominformasi;
-    this.brand = brand;
-    this.metodepengiriman = metodepengiriman;
+    Object.assign(this, {
+      highlights,
+      feeds,
+      produks,
+      profile,
+      historyorder,
+      daftarrekening,
+      statuspesanan,
+      daftarmember,
+      custommenu,
+      produkpilihan,
+      custominformasi,
+      brand,
+      metodepengiriman,
+    });
   }
 
-  /** Stores, notifies, then persists; a value of the wrong shape is refused and logged. */
   private async set(slot: Slot, value: unknown): Promise<void> {
     const { key, shape } = REST_API_SLOTS[slot];
-    if (!fitsShape(slot, shape, value)) return;
-    (this as Record<Slot, unknown>)[slot] = value;
-    this.notifyListeners();
-    if (key) persistJson(key, value);
+    this.setSlot(slot, shape, key, value);
   }
 
   setHighlights = (value: unknown) => this.set('highlights', value);

@@ -1,11 +1,4 @@
-import {
-  ChangeNotifier,
-  createHolderContext,
-  fitsShape,
-  persistJson,
-  useHolder,
-  useListening,
-} from './notifier';
+import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
 
 /** The service base URL, ending in "/"; every request path is appended to it. */
 export class URL extends ChangeNotifier {
@@ -14,10 +7,7 @@ export class URL extends ChangeNotifier {
   }
 
   async setUrl(value: unknown): Promise<void> {
-    if (!fitsShape('url', 'text', value)) return;
-    this.url = value as string | null;
-    this.notifyListeners();
-    persistJson('_urldasarnew', value);
+    this.setSlot('url', 'text', '_urldasarnew', value);
   }
 }
 

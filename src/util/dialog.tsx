@@ -354,16 +354,19 @@ export function DialogHost() {
   );
 }
 
+/** The white card of a dialog body, for dialogs built elsewhere. */
+export const dialogCard = {
+  backgroundColor: colors.white,
+  borderRadius: 8,
+  padding: spacing.xl,
+  maxWidth: 420,
+  width: '100%',
+} as const;
+
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: spacing.xl,
-    maxWidth: 420,
-    width: '100%',
-  },
+  card: dialogCard,
   chooser: { maxHeight: '80%', padding: spacing.lg },
   chooserList: { marginTop: spacing.sm },
   search: {

@@ -3,7 +3,7 @@ import { parse } from 'node-html-parser';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { kode_apk } from './constant';
-import { showDialog } from './dialog';
+import { dialogCard, showDialog } from './dialog';
 import { debugLog } from './log';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -77,13 +77,7 @@ export async function compareVersion(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: spacing.xl,
-    maxWidth: 420,
-    width: '100%',
-  },
+  card: dialogCard,
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: spacing.md },
   button: { alignSelf: 'flex-end', marginTop: spacing.lg, padding: spacing.sm },
   buttonText: { color: colors.blue, fontWeight: 'bold', fontSize: 16 },

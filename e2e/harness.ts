@@ -118,8 +118,10 @@ export function launchBrowser(): Promise<Browser> {
 export interface FreshPage {
   context: BrowserContext;
   page: Page;
-  /** Uncaught page errors and console errors seen so far. */
+  /** Uncaught errors of the page so far. */
   errors: string[];
+  /** Console messages of type "error" so far (the app's own logging may write some). */
+  consoleErrors: string[];
 }
 
 /** A new browser context (empty storage) with one page, phone-sized. */
@@ -127,11 +129,12 @@ export async function openPage(browser: Browser): Promise<FreshPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  return { context, page, errors };
+  return { context, page, errors, consoleErrors };
 }
 
 export interface AppSession extends RunningService, FreshPage {

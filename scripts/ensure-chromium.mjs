@@ -36,15 +36,18 @@ export function findChromium(env = process.env) {
 }
 
 function aptInstall() {
+  const apt = '/usr/bin/apt-get';
   const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !existsSync('/usr/bin/apt-get')) return false;
+  if (!isRoot || !existsSync(apt)) return false;
   console.log('[chromium] not found; installing Debian\'s "chromium" package with apt-get...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const update = spawnSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-  if (update.status !== 0) return false;
+  const update = spawnSync(apt, ['update', '-q'], { stdio: 'inherit', env });
+  if (update.status !== 0) {
+    console.error('[chromium] apt-get update failed');
+    return false;
+  }
   return (
-    spawnSync('apt-get', ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env }).status ===
-    0
+    spawnSync(apt, ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env }).status === 0
   );
 }
 

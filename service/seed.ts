@@ -28,104 +28,40 @@ export const DEMO_SETTINGS: readonly (readonly [string, string])[] = [
 ];
 
 /** Every settings key the shop knows, in answer order (for keys added later by tests). */
+// prettier-ignore
 export const SETTINGS_ORDER = [
-  'tema_r',
-  'tema_g',
-  'tema_b',
-  'font_r',
-  'font_g',
-  'font_b',
-  'tampil_cabang',
-  'cabang_utama',
-  'kata_cabang',
-  'mode_kategori',
-  'model_etalase_produk',
-  'nama_probis',
-  'kata_sapaan',
-  'kata_cart',
-  'nama_opsi_dikirim',
-  'opsi_diambil',
-  'nama_opsi_diambil',
-  'opsi_drive_thru',
-  'nama_opsi_drive_thru',
-  'background_profile',
-  'image',
-  'background_membercard',
+  'tema_r', 'tema_g', 'tema_b', 'font_r', 'font_g', 'font_b', 'tampil_cabang', 'cabang_utama',
+  'kata_cabang', 'mode_kategori', 'model_etalase_produk', 'nama_probis', 'kata_sapaan',
+  'kata_cart', 'nama_opsi_dikirim', 'opsi_diambil', 'nama_opsi_diambil', 'opsi_drive_thru',
+  'nama_opsi_drive_thru', 'background_profile', 'image', 'background_membercard',
 ];
 
 /** The WhatsApp number whose login code is always DEMO_OTP. */
 export const DEMO_OTP_NUMBER = '6281200000002';
 export const DEMO_OTP = '1234';
 
+// The demo shop's tables, one record a line.
+
+// [id, name, alamat, telepon, no_wa, urutan, regency, district, active, image]
+// prettier-ignore
 const BRANCHES = [
-  [
-    1,
-    'Cabang Dago',
-    'Jl. Ir. H. Juanda No. 100, Bandung',
-    '0222500100',
-    '6281200000101',
-    '1',
-    '23',
-    '356',
-    1,
-    'cabang-1.png',
-  ],
-  [
-    2,
-    'Cabang Buahbatu',
-    'Jl. Buah Batu No. 210, Bandung',
-    '0227300200',
-    '6281200000102',
-    '2',
-    '23',
-    '349',
-    1,
-    'cabang-2.png',
-  ],
-  [
-    3,
-    'Cabang Kraton Yogyakarta',
-    'Jl. Rotowijayan No. 3, Yogyakarta',
-    '0274380300',
-    '081200000103',
-    '3',
-    '501',
-    '6987',
-    1,
-    'cabang-3.png',
-  ],
-  [
-    4,
-    'Cabang Sleman',
-    'Jl. Kaliurang Km. 7, Sleman',
-    '0274480400',
-    '6281200000104',
-    null,
-    '419',
-    '5781',
-    0,
-    'missing.png',
-  ],
-  [
-    5,
-    'Cabang Cileunyi',
-    'Jl. Raya Cileunyi No. 55, Kabupaten Bandung',
-    '0227800500',
-    '6281200000105',
-    '5',
-    '22',
-    '315',
-    0,
-    'cabang-5.png',
-  ],
+  [1, 'Cabang Dago', 'Jl. Ir. H. Juanda No. 100, Bandung', '0222500100', '6281200000101', '1', '23', '356', 1, 'cabang-1.png'],
+  [2, 'Cabang Buahbatu', 'Jl. Buah Batu No. 210, Bandung', '0227300200', '6281200000102', '2', '23', '349', 1, 'cabang-2.png'],
+  [3, 'Cabang Kraton Yogyakarta', 'Jl. Rotowijayan No. 3, Yogyakarta', '0274380300', '081200000103', '3', '501', '6987', 1, 'cabang-3.png'],
+  [4, 'Cabang Sleman', 'Jl. Kaliurang Km. 7, Sleman', '0274480400', '6281200000104', null, '419', '5781', 0, 'missing.png'],
+  [5, 'Cabang Cileunyi', 'Jl. Raya Cileunyi No. 55, Kabupaten Bandung', '0227800500', '6281200000105', '5', '22', '315', 0, 'cabang-5.png'],
 ] as const;
 
+// [id, nama_brand, aktif]
+// prettier-ignore
 const BRANDS = [
   [1, 'Lumeta Kopi', '1'],
   [2, 'Lumeta Bakery', '1'],
   [3, 'Lumeta Frozen', '0'],
 ] as const;
 
+// [id, nama, brand, aktif, order]
+// prettier-ignore
 const CATEGORIES = [
   [1, 'Kopi Susu', 1, '1', '1'],
   [2, 'Kopi Hitam', 1, '1', '2'],
@@ -138,240 +74,46 @@ const CATEGORIES = [
 type PriceCell = readonly [harga: string, coret: string];
 
 // [id, name, category, description, image, prices at branches 1-3, stok_kosong, berat, terbaru, pilihan]
+// prettier-ignore
 const PRODUCTS: readonly (readonly [
-  number,
-  string,
-  number,
-  string,
-  string,
-  readonly [PriceCell, PriceCell, PriceCell],
-  string,
-  string,
-  string,
-  string,
+  number, string, number, string, string, readonly [PriceCell, PriceCell, PriceCell],
+  string, string, string, string,
 ])[] = [
-  [
-    1,
-    'Kopi Susu Gula Aren',
-    1,
-    'Espresso, susu segar\ndan gula aren asli.',
-    'produk-1.png',
-    [
-      ['18000', '22000'],
-      ['18000', '0'],
-      ['20000', ''],
-    ],
-    '0',
-    '250',
-    '1',
-    '1',
-  ],
-  [
-    2,
-    'Kopi Susu Pandan',
-    1,
-    'Kopi susu dengan sirup pandan wangi.',
-    'produk-2.png',
-    [
-      ['20000', '0'],
-      ['0', '0'],
-      ['21000', '0'],
-    ],
-    '0',
-    '250',
-    '1',
-    '0',
-  ],
-  [
-    3,
-    'Es Kopi Susu Literan',
-    1,
-    'Satu liter kopi susu untuk dibagi bersama.',
-    'produk-3.png',
-    [
-      ['75000', '90000'],
-      ['75000', '0'],
-      ['78000', '0'],
-    ],
-    '1',
-    '1100',
-    '0',
-    '0',
-  ],
-  [
-    4,
-    'Americano',
-    2,
-    'Espresso dan air panas.',
-    'produk-4.png',
-    [
-      ['15000', '0'],
-      ['15000', '0'],
-      ['0', '0'],
-    ],
-    '0',
-    '250',
-    '0',
-    '1',
-  ],
-  [
-    5,
-    'Kopi Tubruk',
-    2,
-    'Kopi tubruk tradisional.\nDiseduh langsung dengan ampasnya.',
-    'missing.png',
-    [
-      ['12000', '0'],
-      ['12000', '0'],
-      ['12000', '0'],
-    ],
-    '0',
-    '200',
-    '0',
-    '0',
-  ],
-  [
-    6,
-    'Roti Sobek Cokelat',
-    3,
-    'Roti sobek lembut isi cokelat.',
-    'produk-6.png',
-    [
-      ['35000', '40000'],
-      ['35000', '0'],
-      ['36000', '38000'],
-    ],
-    '0',
-    '400',
-    '0',
-    '1',
-  ],
-  [
-    7,
-    'Roti Keju Susu',
-    3,
-    'Roti dengan taburan keju dan susu.',
-    'produk-7.png',
-    [
-      ['0', '0'],
-      ['0', '0'],
-      ['0', '0'],
-    ],
-    '0',
-    '300',
-    '1',
-    '0',
-  ],
-  [
-    8,
-    'Nastar Keju',
-    4,
-    'Nastar isi selai nanas dengan keju.',
-    'produk-8.png',
-    [
-      ['85000', '0'],
-      ['85000', '0'],
-      ['85000', '0'],
-    ],
-    '0',
-    '500',
-    '0',
-    '0',
-  ],
-  [
-    9,
-    'Dimsum Ayam Beku',
-    5,
-    'Dimsum ayam beku isi 20.',
-    'produk-9.png',
-    [
-      ['45000', '0'],
-      ['0', '0'],
-      ['0', '0'],
-    ],
-    '1',
-    '600',
-    '0',
-    '0',
-  ],
-  [
-    10,
-    'Croissant & Kopi',
-    3,
-    'Croissant mentega dan secangkir kopi.',
-    'produk-10.png',
-    [
-      ['40000', '0'],
-      ['40000', '0'],
-      ['42000', '0'],
-    ],
-    '0',
-    '350',
-    '0',
-    '0',
-  ],
+  [1, 'Kopi Susu Gula Aren', 1, 'Espresso, susu segar\ndan gula aren asli.', 'produk-1.png', [['18000', '22000'], ['18000', '0'], ['20000', '']], '0', '250', '1', '1'],
+  [2, 'Kopi Susu Pandan', 1, 'Kopi susu dengan sirup pandan wangi.', 'produk-2.png', [['20000', '0'], ['0', '0'], ['21000', '0']], '0', '250', '1', '0'],
+  [3, 'Es Kopi Susu Literan', 1, 'Satu liter kopi susu untuk dibagi bersama.', 'produk-3.png', [['75000', '90000'], ['75000', '0'], ['78000', '0']], '1', '1100', '0', '0'],
+  [4, 'Americano', 2, 'Espresso dan air panas.', 'produk-4.png', [['15000', '0'], ['15000', '0'], ['0', '0']], '0', '250', '0', '1'],
+  [5, 'Kopi Tubruk', 2, 'Kopi tubruk tradisional.\nDiseduh langsung dengan ampasnya.', 'missing.png', [['12000', '0'], ['12000', '0'], ['12000', '0']], '0', '200', '0', '0'],
+  [6, 'Roti Sobek Cokelat', 3, 'Roti sobek lembut isi cokelat.', 'produk-6.png', [['35000', '40000'], ['35000', '0'], ['36000', '38000']], '0', '400', '0', '1'],
+  [7, 'Roti Keju Susu', 3, 'Roti dengan taburan keju dan susu.', 'produk-7.png', [['0', '0'], ['0', '0'], ['0', '0']], '0', '300', '1', '0'],
+  [8, 'Nastar Keju', 4, 'Nastar isi selai nanas dengan keju.', 'produk-8.png', [['85000', '0'], ['85000', '0'], ['85000', '0']], '0', '500', '0', '0'],
+  [9, 'Dimsum Ayam Beku', 5, 'Dimsum ayam beku isi 20.', 'produk-9.png', [['45000', '0'], ['0', '0'], ['0', '0']], '1', '600', '0', '0'],
+  [10, 'Croissant & Kopi', 3, 'Croissant mentega dan secangkir kopi.', 'produk-10.png', [['40000', '0'], ['40000', '0'], ['42000', '0']], '0', '350', '0', '0'],
 ];
 
 // [id, list, judul, deskripsi, jenis, urutan, branch scope, products]
+// prettier-ignore
 const FEED_ITEMS = [
-  [
-    1,
-    'highlight',
-    'Promo Gajian Diskon 10%',
-    'Pakai kode GAJIAN10 untuk diskon 10%.',
-    '0',
-    '1',
-    null,
-    [],
-  ],
-  [
-    2,
-    'highlight',
-    'Menu Baru: Kopi Susu Pandan',
-    'Coba rasa baru kopi susu pandan.',
-    '0',
-    '2',
-    null,
-    [],
-  ],
+  [1, 'highlight', 'Promo Gajian Diskon 10%', 'Pakai kode GAJIAN10 untuk diskon 10%.', '0', '1', null, []],
+  [2, 'highlight', 'Menu Baru: Kopi Susu Pandan', 'Coba rasa baru kopi susu pandan.', '0', '2', null, []],
   [3, 'highlight', 'Segera Hadir di Sleman', 'Cabang baru kami segera dibuka.', '0', '3', 3, []],
-  [
-    4,
-    'feed',
-    'Cerita di Balik Secangkir Kopi',
-    'Dari kebun petani Jawa Barat\nsampai ke cangkir anda.',
-    '0',
-    '1',
-    null,
-    [],
-  ],
-  [
-    5,
-    'feed',
-    'Paling Laris Minggu Ini',
-    'Pilihan favorit pelanggan kami.',
-    '1',
-    '2',
-    null,
-    [1, 4, 6],
-  ],
+  [4, 'feed', 'Cerita di Balik Secangkir Kopi', 'Dari kebun petani Jawa Barat\nsampai ke cangkir anda.', '0', '1', null, []],
+  [5, 'feed', 'Paling Laris Minggu Ini', 'Pilihan favorit pelanggan kami.', '1', '2', null, [1, 4, 6]],
   [6, 'feed', 'Teman Ngopi', 'Camilan yang cocok dengan kopi.', '1', '3', null, [6, 7, 10]],
   [7, 'feed', 'Segera Hadir', 'Produk baru sedang disiapkan.', '1', '4', null, []],
   [8, 'feed', 'Happy Hour Buahbatu', 'Diskon minuman setiap pukul 15.00-17.00.', '0', '5', 2, []],
 ] as const;
 
+// [label, contain]
+// prettier-ignore
 const CUSTOM_MENU = [
   ['Tentang Kami', '<h2>Tentang Kami</h2><p>Lumeta Group menyajikan kopi dan roti sejak 2015.</p>'],
-  [
-    'Cara Pemesanan',
-    '<h2>Cara Pemesanan</h2><ol><li>Pilih cabang</li><li>Masukkan produk ke cart</li><li>Checkout dan konfirmasi lewat WhatsApp</li></ol>',
-  ],
-  [
-    'Syarat dan Ketentuan',
-    '<h2>Syarat dan Ketentuan</h2><p>Harga dapat berubah sewaktu-waktu.</p>',
-  ],
+  ['Cara Pemesanan', '<h2>Cara Pemesanan</h2><ol><li>Pilih cabang</li><li>Masukkan produk ke cart</li><li>Checkout dan konfirmasi lewat WhatsApp</li></ol>'],
+  ['Syarat dan Ketentuan', '<h2>Syarat dan Ketentuan</h2><p>Harga dapat berubah sewaktu-waktu.</p>'],
 ] as const;
 
+// [letak, contain]: one entry per place, a second home entry (never shown) and one shown nowhere.
+// prettier-ignore
 const CUSTOM_INFO = [
   ['1', '<p>Gratis ongkir untuk belanja di atas Rp 100.000 dalam satu kota.</p>'],
   ['2', '<p>Buka setiap hari pukul 08.00 - 22.00.</p>'],
@@ -383,35 +125,10 @@ const CUSTOM_INFO = [
 ] as const;
 
 // [id, nama, kode, tipe, rupiah, diskon, max_diskon, min_trans, visible, awal, akhir, member only]
+// prettier-ignore
 const VOUCHERS = [
-  [
-    1,
-    'Diskon Gajian 10%',
-    'GAJIAN10',
-    '1',
-    0,
-    10,
-    15000,
-    50000,
-    '1',
-    '01-01-2024',
-    '31-12-2099',
-    0,
-  ],
-  [
-    2,
-    'Potongan 20 Ribu',
-    'HEMAT20',
-    '0',
-    20000,
-    0,
-    null,
-    100000,
-    '1',
-    '01-01-2024',
-    '31-12-2099',
-    0,
-  ],
+  [1, 'Diskon Gajian 10%', 'GAJIAN10', '1', 0, 10, 15000, 50000, '1', '01-01-2024', '31-12-2099', 0],
+  [2, 'Potongan 20 Ribu', 'HEMAT20', '0', 20000, 0, null, 100000, '1', '01-01-2024', '31-12-2099', 0],
   [3, 'Potongan 5 Ribu', 'LUMETA5', '0', 5000, 0, null, null, '1', '01-01-2024', '31-12-2099', 0],
   [4, 'Diskon Member 15%', 'MEMBER15', '1', 0, 15, null, null, '1', '01-01-2024', '31-12-2099', 1],
   [5, 'Voucher Rahasia', 'RAHASIA', '0', 10000, 0, null, null, '0', '01-01-2024', '31-12-2099', 0],
@@ -419,6 +136,7 @@ const VOUCHERS = [
 ] as const;
 
 // [id, nama, rekening, qrcode, branch scope]
+// prettier-ignore
 const PAYMENT_ACCOUNTS = [
   [1, 'Transfer Bank Nusantara', '1234567890', null, null],
   [2, 'QR Pembayaran', null, 'qr-2.png', null],
@@ -427,6 +145,8 @@ const PAYMENT_ACCOUNTS = [
   [5, 'Dompet Digital', '', null, 2],
 ] as const;
 
+// [id, status label, searched name]
+// prettier-ignore
 const ORDER_STATUSES = [
   [1, 'Pesanan Baru', 'baru'],
   [2, 'Pesanan Diproses', 'diproses'],
@@ -436,71 +156,12 @@ const ORDER_STATUSES = [
 ] as const;
 
 // [id, nama, email, password, telepon, pemilik, probis, alamat, provinsi, kabupaten, kecamatan, verified, card, barcode]
+// prettier-ignore
 const ACCOUNTS = [
-  [
-    1,
-    'Admin Lumeta',
-    'owner@example.com',
-    'owner123',
-    '6281200000001',
-    '1',
-    'Lumeta Group',
-    null,
-    '9',
-    '23',
-    '356',
-    1,
-    null,
-    null,
-  ],
-  [
-    2,
-    'Budi Santoso',
-    'budi@example.com',
-    'budi123',
-    '6281200000002',
-    '0',
-    null,
-    'Jl. Lengkong Besar No. 12',
-    '9',
-    '23',
-    '359',
-    1,
-    'LMT-2024-0002',
-    'barcode-2.png',
-  ],
-  [
-    3,
-    'Siti Rahma',
-    'siti@example.com',
-    'siti123',
-    '6281200000003',
-    '0',
-    null,
-    null,
-    '0',
-    '0',
-    '0',
-    1,
-    null,
-    null,
-  ],
-  [
-    4,
-    'Andi Wijaya',
-    'andi@example.com',
-    'andi123',
-    '6281200000004',
-    '0',
-    null,
-    null,
-    '0',
-    '0',
-    '0',
-    0,
-    null,
-    null,
-  ],
+  [1, 'Admin Lumeta', 'owner@example.com', 'owner123', '6281200000001', '1', 'Lumeta Group', null, '9', '23', '356', 1, null, null],
+  [2, 'Budi Santoso', 'budi@example.com', 'budi123', '6281200000002', '0', null, 'Jl. Lengkong Besar No. 12', '9', '23', '359', 1, 'LMT-2024-0002', 'barcode-2.png'],
+  [3, 'Siti Rahma', 'siti@example.com', 'siti123', '6281200000003', '0', null, null, '0', '0', '0', 1, null, null],
+  [4, 'Andi Wijaya', 'andi@example.com', 'andi123', '6281200000004', '0', null, null, '0', '0', '0', 0, null, null],
 ] as const;
 
 // Hashing is slow by design; a reset in the same run reuses the first salted hashes.

@@ -49,7 +49,7 @@ export interface Ctx {
   log(line: string): void;
 }
 
-/** A JSON answer with a status other than 200. */
+/** A JSON answer with a status of its own (refusals, errors). */
 export class Answer {
   constructor(
     readonly status: number,

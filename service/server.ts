@@ -120,7 +120,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       .send(),
   );
 
-  /** Answers a faulted request; returns false when the fault leaves the normal answer to run. */
+  /** Answers a faulted request, or says how the normal answer should go out instead. */
   async function answerFault(
     reply: FastifyReply,
     kind: FaultKind,

@@ -6,5 +6,6 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
+  testPathIgnorePatterns: ['\\.browser\\.bench\\.ts$'],
   testTimeout: 15 * 60 * 1000,
 };

@@ -1,17 +1,23 @@
-// Runs every benchmark (bench/*.bench.ts) one after another and lets them print their figures.
+// Runs every benchmark one after another and lets them print their figures: the in-process ones
+// (bench/*.bench.ts) and the browser ones (bench/*.browser.bench.ts).
 import { spawnSync } from 'node:child_process';
 
-const run = spawnSync(
-  'npx',
-  [
-    'jest',
-    '-c',
-    'bench/jest.config.js',
-    '--runInBand',
-    '--silent=false',
-    '--verbose=false',
-    ...process.argv.slice(2),
-  ],
-  { stdio: 'inherit' },
-);
-process.exit(run.status ?? 1);
+const configs = ['bench/jest.config.js', 'bench/jest.browser.config.js'];
+let status = 0;
+for (const config of configs) {
+  const run = spawnSync(
+    'npx',
+    [
+      'jest',
+      '-c',
+      config,
+      '--runInBand',
+      '--silent=false',
+      '--verbose=false',
+      ...process.argv.slice(2),
+    ],
+    { stdio: 'inherit' },
+  );
+  status ||= run.status ?? 1;
+}
+process.exit(status);

@@ -7,6 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from './account/LoginScreen';
+import { RegisterPelanggan } from './account/RegisterPelanggan';
+import { ResetPass } from './account/ResetPass';
+import { VerifikasiWhatsapp } from './account/VerifikasiWhatsapp';
 import { HomeScreen } from './HomeScreen';
 import { InitHomepage } from './InitHomepage';
 import { CartContext } from './provider/cart';
@@ -50,6 +53,13 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="LoginScreen">
         {({ route }) => <LoginScreen {...route.params} />}
       </Stack.Screen>
+      <Stack.Screen name="VerifikasiWhatsapp">
+        {({ route }) => (
+          <VerifikasiWhatsapp dataotp={route.params.dataotp} nowa={route.params.nowa} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="RegisterPelanggan" component={RegisterPelanggan} />
+      <Stack.Screen name="ResetPass" component={ResetPass} />
       <Stack.Screen name="MenuCart" component={MenuCart} />
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
       <Stack.Screen name="MenuVoucher" component={MenuVoucher} />

@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import type { JsonMap } from '../model/json';
+
 import { closeAllDialogs } from './dialog';
 
 /** The app's pages and their arguments. */
@@ -19,7 +21,8 @@ export type Pages = {
   InitHomepage: undefined;
   HomeScreen: undefined;
   LoginScreen: { darilain?: boolean; menu?: number } | undefined;
-  VerifikasiWhatsapp: { nohp: string; message: string; darilain?: boolean; menu?: number };
+  /** The code request's answer and the number it was asked for, in international form. */
+  VerifikasiWhatsapp: { dataotp: JsonMap; nowa: string };
   RegisterPelanggan: undefined;
   ResetPass: undefined;
   MenuCart: undefined;

@@ -1,0 +1,397 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { installRealFetch, startServer } from '../../test/httpServer';
+import { User } from '../model/user';
+import { dbHelper } from '../util/dbhelper';
+import { navigationRef } from '../util/navigation';
+import { verifyPassword } from '../util/password';
+import * as statusAlert from '../util/statusAlert';
+import {
+  answerByPath,
+  closeLeftoverDialogs,
+  expectResultDialog,
+  formFields,
+  freshDatabase,
+  json,
+  openApp,
+  pathOf,
+  pushPage,
+  quietNavigatorAnimations,
+  sentTo,
+  stackNames,
+  storedRows,
+  topParams,
+  untilIdle,
+  type TestServer,
+} from './signinTestSupport';
+
+installRealFetch();
+jest.setTimeout(20000);
+
+let server: TestServer;
+let files: ReturnType<typeof freshDatabase>;
+let alerts: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await closeLeftoverDialogs();
+  server.requests.length = 0;
+  server.answer({ body: '{}' });
+  files = freshDatabase();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+  quietNavigatorAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const KEY_QUERY = 'X-API-KEY=lumeta%2Bdemo%2F24%3D';
+const FORM = 'application/x-www-form-urlencoded';
+
+/** A login answer as the service gives it; `data` keys vary per test. */
+const accepted = (data: unknown) => json({ result: true, message: 'Login berhasil', data });
+
+const SITI = {
+  id: 3,
+  nama: "Siti O'Neil",
+  email: 'siti@example.com',
+  telepon: '6281200000003',
+  pemilik: '0',
+};
+
+/** The login screen pushed as the gate in front of a page, as the catalogue does. */
+async function openGate(menu?: number) {
+  await openApp(server, 'DaftarRekening');
+  await pushPage('LoginScreen', { darilain: true, menu });
+}
+
+async function typeEmailLogin(email: string, password: string) {
+  await fireEvent.press(screen.getByTestId('login-tab-email'));
+  await fireEvent.changeText(screen.getByTestId('login-email'), email);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.press(screen.getByTestId('login-masuk'));
+}
+
+describe('the e-mail tab', () => {
+  test.each<[string, string, string, string[], string | null]>([
+    ['both empty', '', '', ['email', 'password'], null],
+    ['the password empty', 'budi@example.com', '', ['password'], null],
+    ['the e-mail empty', '', 'budi123', ['email'], null],
+    ['blanks for an e-mail', '   ', 'budi123', [], 'Masukkan email yang benar!'],
+    ['an e-mail without domain', 'budi@example', 'budi123', [], 'Masukkan email yang benar!'],
+    ['an e-mail with a blank inside', 'budi @example.com', 'x', [], 'Masukkan email yang benar!'],
+  ])('%s: nothing is sent', async (_name, email, password, emptyFields, alert) => {
+    await openApp(server);
+    await typeEmailLogin(email, password);
+    for (const field of ['email', 'password']) {
+      expect(screen.queryByTestId(`login-${field}-error`)?.props.children ?? null).toBe(
+        emptyFields.includes(field) ? 'Field tidak boleh kosong' : null,
+      );
+    }
+    if (alert) expect(alerts).toHaveBeenCalledWith({ title: alert, icon: 'warning' });
+    else expect(alerts).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toEqual([]);
+  });
+
+  test('the eye shows and hides the password; a tab tap swaps the tab looks', async () => {
+    await openApp(server);
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    expect([selected('login-tab-whatsapp'), selected('login-tab-email')]).toEqual([true, false]);
+    await fireEvent.press(screen.getByTestId('login-tab-email'));
+    expect([selected('login-tab-whatsapp'), selected('login-tab-email')]).toEqual([false, true]);
+    const hidden = () => screen.getByTestId('login-password').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    await fireEvent.press(screen.getByTestId('login-eye'));
+    expect(hidden()).toBe(false);
+    await fireEvent.press(screen.getByTestId('login-eye'));
+    expect(hidden()).toBe(true);
+  });
+});
+
+describe('the e-mail login', () => {
+  test.each([
+    [1, 'MenuCart'],
+    [2, 'HistoryOrder'],
+    [3, 'MenuVoucher'],
+    [4, 'HomeScreen'],
+    [undefined, 'HomeScreen'],
+  ])('menu %p: the login gate gives way to %s, and Back returns below it', async (menu, page) => {
+    answerByPath(server, { 'login/login': accepted(SITI) });
+    await openGate(menu);
+    await typeEmailLogin('siti@example.com', 'siti123');
+    await waitFor(() => expect(stackNames()).toEqual(['DaftarRekening', page]), { timeout: 8000 });
+    expect(topParams()).toMatchObject({ transition: 'fade' });
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['DaftarRekening']);
+  });
+
+  test('sends the trimmed e-mail and the password as typed, and stores the user alone as row 1', async () => {
+    await dbHelper.saveUser(new User('1', 'Admin', 'scrypt$old', 'owner@example.com', '', '', '1'));
+    // An answer labelled Latin-1 is still read as UTF-8; its status is not looked at.
+    server.answer((request) =>
+      pathOf(request) === 'login/login'
+        ? {
+            status: 201,
+            contentType: 'text/html; charset=iso-8859-1',
+            body: JSON.stringify({ result: true, data: { ...SITI, nama: "Siti O'Neil Ñañez" } }),
+          }
+        : { body: '{}' },
+    );
+    await openApp(server);
+    await typeEmailLogin('  siti@example.com ', ' siti 123 ');
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+
+    const [request] = sentTo(server, 'login/login');
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`/api/login/login?${KEY_QUERY}`);
+    expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    expect(request.headers['content-type']).toContain(FORM);
+    await expect(formFields(request)).resolves.toEqual([
+      ['email', 'siti@example.com'],
+      ['password', ' siti 123 '],
+      ['kode_apk', 'id.velkora.lumeta'],
+      ['kode_user', '24'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+    ]);
+
+    const rows = await waitFor(() => {
+      const found = storedRows(files);
+      expect(found.map((row) => row.iduser)).toEqual(['3']);
+      return found;
+    });
+    expect(rows[0]).toMatchObject({
+      no: 1,
+      iduser: '3',
+      namauser: "Siti O'Neil Ñañez",
+      email: 'siti@example.com',
+      telepon: '6281200000003',
+      image: 'null',
+      pemilik: '0',
+    });
+    expect(rows[0].password).not.toContain('siti 123');
+    await expect(verifyPassword(' siti 123 ', rows[0].password as string)).resolves.toBe(true);
+  });
+
+  test.each([
+    ['HTTP 200', 200],
+    ['HTTP 401', 401],
+  ])(
+    'a refusal with %s shows "Maaf" and stores nothing; the resend takes the e-mail as typed',
+    async (_name, status) => {
+      answerByPath(server, {
+        'login/login': json(
+          {
+            result: false,
+            message: 'Akun belum diverifikasi, silakan cek email anda',
+            resend: true,
+          },
+          { status },
+        ),
+        'konfirm/resend': json({ status: true, message: 'Email verifikasi telah dikirim ulang' }),
+      });
+      await openApp(server);
+      await typeEmailLogin(' andi@example.com  ', 'andi123');
+      const dialog = await expectResultDialog(
+        'Maaf',
+        'Akun belum diverifikasi, silakan cek email anda',
+      );
+      await fireEvent.press(within(dialog).getByText('Kirim Ulang Email'));
+      await untilIdle();
+      const [resend] = sentTo(server, 'konfirm/resend');
+      await expect(formFields(resend)).resolves.toEqual([
+        ['email', ' andi@example.com  '],
+        ['kode_user', '24'],
+        ['kode_apk', 'id.velkora.lumeta'],
+        ['X-API-KEY', 'lumeta+demo/24='],
+      ]);
+      expect(storedRows(files)).toEqual([]);
+      expect(stackNames()).toEqual(['LoginScreen']);
+      expect(screen.getByTestId('login-email').props.value).toBe(' andi@example.com  ');
+    },
+  );
+
+  test.each([
+    ['an accepted answer without data', json({ result: true, message: 'ok' }), 'alert'],
+    ['an accepted answer whose data is a list', json({ result: true, data: [SITI] }), 'alert'],
+    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>', status: 502 }, 'nothing'],
+    ['a JSON list', json([{ result: true }]), 'nothing'],
+  ])('%s: no user is stored and the page stays', async (_name, reply, shown) => {
+    answerByPath(server, { 'login/login': reply });
+    await openApp(server);
+    await typeEmailLogin('siti@example.com', 'siti123');
+    await untilIdle();
+    if (shown === 'alert') {
+      expect(alerts).toHaveBeenCalledWith({
+        title: 'Terjadi Kesalahan',
+        icon: 'warning',
+        durationMs: 1000,
+      });
+    } else {
+      expect(alerts).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByTestId('dialogwarning')).toBeNull();
+    expect(storedRows(files)).toEqual([]);
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  test('no connection: the overlay goes and nothing is shown', async () => {
+    await openApp(server);
+    await server.close();
+    try {
+      await typeEmailLogin('siti@example.com', 'siti123');
+      await untilIdle();
+      expect(screen.queryByTestId('dialogwarning')).toBeNull();
+      expect(storedRows(files)).toEqual([]);
+    } finally {
+      server = await startServer();
+    }
+  });
+});
+
+describe('the WhatsApp tab', () => {
+  test.each([
+    ['nothing typed', null],
+    ['a short number', '0812'],
+    ['another country’s number', '+1 415 555 2671'],
+    ['a valid number erased again', ''],
+  ])('%s: "Masukkan nomor yang benar!" and nothing is sent', async (_name, typed) => {
+    await openApp(server);
+    if (typed !== null) {
+      await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
+      await fireEvent.changeText(screen.getByTestId('login-whatsapp'), typed);
+    }
+    await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+    expect(alerts).toHaveBeenCalledWith({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a refused code request shows "Maaf" and opens no page', async () => {
+    answerByPath(server, {
+      'login/request-otp': json({
+        result: false,
+        message: 'Nomor WhatsApp belum terdaftar',
+        resend: false,
+      }),
+    });
+    await openApp(server);
+    await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081299999999');
+    await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+    await expectResultDialog('Maaf', 'Nomor WhatsApp belum terdaftar');
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  test('the code request, the code page, and the user of the code check as row 1', async () => {
+    answerByPath(server, {
+      'login/request-otp': json({
+        result: true,
+        message: 'Kode OTP telah dikirim ke WhatsApp +6281200000002',
+      }),
+      'login/by-phone': json({
+        result: true,
+        status: true,
+        message: 'Login berhasil',
+        data: { ...SITI, id: '2', nama: 'Budi Santoso', password: 'scrypt$stored$text' },
+      }),
+    });
+    await openGate(2);
+    await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '0812 0000 0002');
+    await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+    await screen.findByText('Kode OTP telah dikirim ke WhatsApp +6281200000002');
+    const [otpRequest] = sentTo(server, 'login/request-otp');
+    expect(otpRequest.url).toBe(`/api/login/request-otp?${KEY_QUERY}`);
+    expect(otpRequest.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    await expect(formFields(otpRequest)).resolves.toEqual([
+      ['telepon', '+6281200000002'],
+      ['kode_apk', 'id.velkora.lumeta'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+    ]);
+    expect(topParams()).toMatchObject({ transition: 'slideLeft', nowa: '+6281200000002' });
+
+    for (const [index, digit] of ['4', '7', '1', '9'].entries()) {
+      await fireEvent.changeText(screen.getByTestId(`otp-${index}`), digit);
+    }
+    await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
+    await waitFor(() => expect(stackNames()).toEqual(['DaftarRekening', 'HistoryOrder']), {
+      timeout: 8000,
+    });
+    const [check] = sentTo(server, 'login/by-phone');
+    expect(check.url).toBe('/api/login/by-phone?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
+    expect(check.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    await expect(formFields(check)).resolves.toEqual([
+      ['telepon', '+6281200000002'],
+      ['otp', '4719'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+      ['kode_apk', 'id.velkora.lumeta'],
+    ]);
+    const rows = await waitFor(() => {
+      const found = storedRows(files);
+      expect(found).toHaveLength(1);
+      return found;
+    });
+    expect(rows[0]).toMatchObject({ no: 1, iduser: '2', namauser: 'Budi Santoso' });
+    expect(rows[0].password).not.toBe('scrypt$stored$text');
+    await expect(verifyPassword('scrypt$stored$text', rows[0].password as string)).resolves.toBe(
+      true,
+    );
+  });
+
+  test.each([
+    ['Back on the code page', 'back'],
+    ['an accepted code without data', 'nodata'],
+  ])('%s: nothing is stored and the login screen stays', async (_name, how) => {
+    answerByPath(server, {
+      'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
+      'login/by-phone': json({ result: false, status: true, message: 'Login berhasil' }),
+    });
+    await openGate(1);
+    await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
+    await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+    await screen.findByTestId('verifikasi-screen');
+    if (how === 'back') {
+      await fireEvent.press(screen.getByTestId('appbar-back'));
+    } else {
+      for (const index of [0, 1, 2, 3]) {
+        await fireEvent.changeText(screen.getByTestId(`otp-${index}`), '1');
+      }
+      await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
+    }
+    await waitFor(() => expect(stackNames()).toEqual(['DaftarRekening', 'LoginScreen']), {
+      timeout: 8000,
+    });
+    await untilIdle();
+    expect(storedRows(files)).toEqual([]);
+    expect(screen.getByTestId('login-whatsapp').props.value).toBe('0812-0000-0002');
+  });
+});
+
+describe('the bottom link', () => {
+  test('"Tutup" closes the gate without signing in', async () => {
+    await openGate(1);
+    expect(screen.getByTestId('login-bottom-link')).toHaveTextContent('Tutup');
+    await fireEvent.press(screen.getByTestId('login-bottom-link'));
+    expect(stackNames()).toEqual(['DaftarRekening']);
+  });
+
+  test('"Lewati>>" puts a shell in place of the login screen', async () => {
+    await openApp(server);
+    expect(screen.getByTestId('login-bottom-link')).toHaveTextContent('Lewati>>');
+    await fireEvent.press(screen.getByTestId('login-bottom-link'));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(topParams()).toMatchObject({ transition: 'fade' });
+    expect(storedRows(files)).toEqual([]);
+  });
+
+  test.each([
+    ['Registrasi', 'login-registrasi', 'RegisterPelanggan'],
+    ['Lupa Password?', 'login-lupa', 'ResetPass'],
+  ])('"%s" (%s) opens %s sliding in from the left', async (_name, testID, page) => {
+    await openApp(server);
+    await fireEvent.press(screen.getByTestId('login-tab-email'));
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(stackNames()).toEqual(['LoginScreen', page]);
+    expect(topParams()).toMatchObject({ transition: 'slideLeft' });
+  });
+});

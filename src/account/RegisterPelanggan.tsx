@@ -1,0 +1,224 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { pickGalleryImage } from '../platform/picker';
+import { useURLHolder } from '../provider/url';
+import { kode_apk, kode_user } from '../util/constant';
+import { dialogwarning, showLoading } from '../util/dialog';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { showStatusAlert } from '../util/statusAlert';
+import { colors, spacing } from '../util/theme';
+import {
+  AccountAppBar,
+  AccountTextField,
+  EyeControl,
+  required,
+  ThemeButton,
+  useShopColours,
+} from './AccountForm';
+import { postRegistration } from './accountRequests';
+import { prepareJpeg } from './avatarPicture';
+import { isEmail } from './emailCheck';
+import { useMounted } from './signin';
+import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
+
+/** The JPEG quality of the profile picture. */
+const PICTURE_QUALITY = 0.15;
+
+const randomBelow1000 = () => Math.floor(Math.random() * 1000);
+
+interface Errors {
+  email: string | null;
+  password: string | null;
+  namalengkap: string | null;
+}
+
+/**
+ * The registration: e-mail, password, full name, an optional WhatsApp number and picture, sent
+ * as one multipart post. Nothing is stored on the device and nobody is signed in.
+ */
+export function RegisterPelanggan() {
+  const nav = usePageNavigation();
+  const url = useURLHolder();
+  const { theme, font } = useShopColours();
+  const mounted = useMounted();
+  const phoneField = useRef<WhatsAppNumberFieldHandle>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [namalengkap, setNamalengkap] = useState('');
+  const [obscurepassword, setObscurepassword] = useState(true);
+  const [gambar, setGambar] = useState<string | null>(null);
+  const [telepon, setTelepon] = useState<string | undefined>(undefined);
+  const [teleponText, setTeleponText] = useState('');
+  const [errors, setErrors] = useState<Errors>({
+    email: null,
+    password: null,
+    namalengkap: null,
+  });
+
+  const getGambarGalery = async () => {
+    try {
+      const picked = await pickGalleryImage();
+      if (!picked) return;
+      const n = randomBelow1000();
+      // A picture that comes back after the page closed is dropped.
+      if (!mounted.current) return;
+      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
+      if (mounted.current) setGambar(file);
+    } catch (error) {
+      debugLog('picture not prepared', error);
+    }
+  };
+
+  const _perbaruhi = async (trimmedEmail: string) => {
+    const base = url.url;
+    const hide = showLoading();
+    const m = randomBelow1000();
+    const fields: [string, string][] = [
+      ['email', trimmedEmail],
+      ['password_2', password],
+      ['nama_lengkap', namalengkap],
+    ];
+    // The field's text decides, not the last report: an erased number is not sent.
+    if (teleponText !== '' && telepon !== undefined) fields.push(['telepon', telepon]);
+    fields.push(['kode_user', kode_user], ['kode_apk', kode_apk]);
+    const picture = gambar ? { uri: gambar, fileName: `image_${m}.jpg` } : null;
+    let answer;
+    try {
+      answer = await postRegistration(base, fields, picture);
+    } catch (error) {
+      debugLog('registration failed', error);
+      return;
+    } finally {
+      hide();
+    }
+    if (answer.result === true) {
+      // The dialog then stands over the login screen; a page already gone is not closed again.
+      if (mounted.current) nav.pop();
+      void dialogwarning(answer, { email });
+    } else if (mounted.current) {
+      void dialogwarning(answer, { email });
+    }
+  };
+
+  const onRegister = () => {
+    Keyboard.dismiss();
+    const checked: Errors = {
+      email: required(email),
+      password: required(password),
+      namalengkap: required(namalengkap),
+    };
+    const phoneError = phoneField.current?.validate() ?? null;
+    setErrors(checked);
+    if (checked.email || checked.password || checked.namalengkap || phoneError) return;
+    const trimmed = email.trim();
+    if (!isEmail(trimmed)) {
+      showStatusAlert({ title: 'Masukkan email yang benar!', icon: 'warning' });
+      return;
+    }
+    void _perbaruhi(trimmed);
+  };
+
+  return (
+    <View style={styles.page} testID="register-screen">
+      <AccountAppBar title="Registrasi" onBack={() => nav.pop()} theme={theme} font={font} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.pictureArea}>
+          <View style={styles.picture} testID="register-picture">
+            {gambar ? (
+              <Image
+                source={{ uri: gambar }}
+                style={styles.pictureImage}
+                contentFit="cover"
+                testID="register-picture-image"
+              />
+            ) : null}
+          </View>
+          <Pressable
+            style={styles.camera}
+            onPress={() => void getGambarGalery()}
+            testID="register-camera"
+          >
+            <Ionicons name="camera" size={20} color={colors.black} />
+          </Pressable>
+        </View>
+        <AccountTextField
+          label="Email"
+          hint="Email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+          keyboardType="email-address"
+          testID="register-email"
+        />
+        <AccountTextField
+          hint="Password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          hidden={obscurepassword}
+          trailing={
+            <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="register-eye" />
+          }
+          testID="register-password"
+        />
+        <AccountTextField
+          label="Nama Lengkap"
+          hint="Nama Lengkap"
+          value={namalengkap}
+          onChangeText={setNamalengkap}
+          error={errors.namalengkap}
+          testID="register-nama"
+        />
+        <WhatsAppNumberField
+          ref={phoneField}
+          text={teleponText}
+          onChangeText={setTeleponText}
+          initialCountry="ID"
+          onInputChanged={(value) => setTelepon(value.phoneNumber)}
+          selectorTextStyle={styles.black}
+          testID="register-whatsapp"
+        />
+        <ThemeButton
+          label="Register"
+          onPress={onRegister}
+          theme={theme}
+          font={font}
+          style={styles.button}
+          testID="register-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  form: { padding: spacing.xl },
+  black: { color: colors.black },
+  pictureArea: { alignSelf: 'center', width: 150, height: 150, marginBottom: spacing.lg },
+  picture: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    overflow: 'hidden',
+    backgroundColor: colors.grey,
+  },
+  pictureImage: { width: 150, height: 150 },
+  camera: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { height: 60 },
+});

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installRealFetch, startServer } from '../../test/httpServer';
+import {
+  answerByPath,
+  closeLeftoverDialogs,
+  expectResultDialog,
+  formFields,
+  freshDatabase,
+  json,
+  openApp,
+  quietNavigatorAnimations,
+  sentTo,
+  stackNames,
+  storedRows,
+  untilIdle,
+  type TestServer,
+} from './signinTestSupport';
+
+installRealFetch();
+jest.setTimeout(20000);
+
+let server: TestServer;
+let files: ReturnType<typeof freshDatabase>;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await closeLeftoverDialogs();
+  server.requests.length = 0;
+  server.answer({ body: '{}' });
+  files = freshDatabase();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietNavigatorAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The reset page as the login screen opens it, after an e-mail was typed there. */
+async function openReset() {
+  await openApp(server, 'LoginScreen');
+  await fireEvent.press(screen.getByTestId('login-tab-email'));
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'typed@login.id');
+  await fireEvent.press(screen.getByTestId('login-lupa'));
+  await screen.findByTestId('reset-screen');
+}
+
+async function send(email: string) {
+  await fireEvent.changeText(screen.getByTestId('reset-email'), email);
+  await fireEvent.press(screen.getByTestId('reset-kirim'));
+  await untilIdle();
+}
+
+test.each([
+  [
+    'a known address',
+    ' budi@example.com ',
+    { status: true, message: 'Link reset password telah dikirim ke email anda' },
+    200,
+    'Berhasil',
+  ],
+  ['an empty field', '', { status: false, message: 'Email tidak terdaftar' }, 200, 'Maaf'],
+  ['a refusal with an error status', 'x', { status: false, message: 'Ditolak' }, 500, 'Maaf'],
+])(
+  '%s (%j): the address goes as typed and the answer shows; the page stays',
+  async (_name, email, answer, status, title) => {
+    answerByPath(server, { 'konfirm/resetpass': json(answer, { status }) });
+    await openReset();
+    expect(screen.getByTestId('reset-email').props.value).toBe('');
+    await send(email);
+    await expectResultDialog(title as 'Berhasil' | 'Maaf', answer.message);
+    const [request] = sentTo(server, 'konfirm/resetpass');
+    expect(request.url).toBe('/api/konfirm/resetpass?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
+    expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    await expect(formFields(request)).resolves.toEqual([
+      ['email', email],
+      ['kode_user', '24'],
+      ['kode_apk', 'id.velkora.lumeta'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+    ]);
+    await fireEvent.press(screen.getByText('Tutup'));
+    expect(stackNames()).toEqual(['LoginScreen', 'ResetPass']);
+    expect(screen.getByTestId('reset-email').props.value).toBe(email);
+    expect(storedRows(files)).toEqual([]);
+  },
+);
+
+test('each tap sends again with the same address', async () => {
+  answerByPath(server, { 'konfirm/resetpass': json({ status: true, message: 'Terkirim' }) });
+  await openReset();
+  await send('budi@example.com');
+  await fireEvent.press(screen.getByText('Tutup'));
+  await fireEvent.press(screen.getByTestId('reset-kirim'));
+  await untilIdle();
+  const sent = await Promise.all(sentTo(server, 'konfirm/resetpass').map(formFields));
+  expect(sent.map((fields) => fields[0])).toEqual([
+    ['email', 'budi@example.com'],
+    ['email', 'budi@example.com'],
+  ]);
+});
+
+test.each([
+  ['a body that is not JSON', { body: '<html>error</html>' }],
+  ['a JSON list', json([{ status: true }])],
+])('%s: the overlay goes and nothing is shown', async (_name, reply) => {
+  answerByPath(server, { 'konfirm/resetpass': reply });
+  await openReset();
+  await send('budi@example.com');
+  expect(screen.queryByTestId('dialogwarning')).toBeNull();
+  expect(stackNames()).toEqual(['LoginScreen', 'ResetPass']);
+});
+
+test('the field is empty at every opening', async () => {
+  await openReset();
+  await fireEvent.changeText(screen.getByTestId('reset-email'), 'lama@example.com');
+  await fireEvent.press(screen.getByTestId('appbar-back'));
+  await fireEvent.press(screen.getByTestId('login-lupa'));
+  await screen.findByTestId('reset-screen');
+  expect(screen.getByTestId('reset-email').props.value).toBe('');
+});

@@ -1,0 +1,135 @@
+import { isMap, type JsonMap } from '../model/json';
+import { kode_apk, kode_user } from '../util/constant';
+import {
+  apiKeyField,
+  basicAuthorization,
+  buildUrl,
+  postUrlEncoded,
+  readAnswer,
+} from '../util/httphelper';
+import { appendPicture } from './avatarPicture';
+
+/** The query key of the three posts that write it with a blank before "=". */
+const BLANK_KEY = 'X-API-KEY ';
+
+/** An answer that is no JSON object cannot be judged by its flags: it counts as a failure. */
+export class BadAnswerError extends Error {
+  constructor(path: string) {
+    super(`${path}: the answer is not a JSON object`);
+    this.name = 'BadAnswerError';
+  }
+}
+
+async function accountPost(
+  base: string | null,
+  path: string,
+  fields: [string, string | null][],
+  apiKeyName?: string,
+): Promise<JsonMap> {
+  const answer = await postUrlEncoded(base, path, fields, { apiKeyName, basic: true });
+  if (!isMap(answer)) throw new BadAnswerError(path);
+  return answer;
+}
+
+/** The e-mail login; `email` trimmed, `password` as typed. */
+export function postLogin(base: string | null, email: string, password: string) {
+  return accountPost(base, 'login/login', [
+    ['email', email],
+    ['password', password],
+    ['kode_apk', kode_apk],
+    ['kode_user', kode_user],
+    apiKeyField(),
+  ]);
+}
+
+/** Asks for a WhatsApp code for a number in international form. */
+export function postRequestOtp(base: string | null, telepon: string) {
+  return accountPost(base, 'login/request-otp', [
+    ['telepon', telepon],
+    ['kode_apk', kode_apk],
+    apiKeyField(),
+  ]);
+}
+
+/** Checks the WhatsApp code of a number. */
+export function postByPhone(base: string | null, telepon: string, otp: string) {
+  return accountPost(
+    base,
+    'login/by-phone',
+    [['telepon', telepon], ['otp', otp], apiKeyField(), ['kode_apk', kode_apk]],
+    BLANK_KEY,
+  );
+}
+
+/** Asks for the password-reset e-mail; `email` exactly as typed. */
+export function postResetPass(base: string | null, email: string) {
+  return accountPost(
+    base,
+    'konfirm/resetpass',
+    [['email', email], ['kode_user', kode_user], ['kode_apk', kode_apk], apiKeyField()],
+    BLANK_KEY,
+  );
+}
+
+/** The registration's limits: connecting and the answer's headers, then its body. */
+export const REGISTRATION_LIMITS = { connectMs: 5000, receiveMs: 3000 } as const;
+
+export class TimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} took longer than ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The registration's picture part: a prepared JPEG and the name it travels under. */
+export interface PicturePart {
+  uri: string;
+  fileName: string;
+}
+
+/**
+ * The registration: a multipart post of the text fields in order, then the picture. Fails on
+ * a time-out, a status other than 2xx or 304, and an answer that is not a JSON object.
+ */
+export async function postRegistration(
+  base: string | null,
+  fields: [string, string][],
+  picture: PicturePart | null,
+): Promise<JsonMap> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (picture) await appendPicture(form, 'image', picture.uri, picture.fileName);
+
+  // Each limit both aborts the request and fails the wait itself, so it holds even where a
+  // client does not stop reading a body on abort.
+  const controller = new AbortController();
+  const within = <T>(work: Promise<T>, what: string, ms: number): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeoutError(what, ms);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    });
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  };
+
+  const reply = await within(
+    fetch(buildUrl(base, 'pelanggan/daftar'), {
+      method: 'POST',
+      headers: { authorization: basicAuthorization() },
+      body: form,
+      signal: controller.signal,
+    }),
+    'registration: connect',
+    REGISTRATION_LIMITS.connectMs,
+  );
+  const answer = await within(
+    readAnswer(reply),
+    'registration: receive',
+    REGISTRATION_LIMITS.receiveMs,
+  );
+  if (!isMap(answer)) throw new BadAnswerError('pelanggan/daftar');
+  return answer;
+}

@@ -1,0 +1,20 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { AppendPicture, PrepareJpeg } from './avatarPicture.types';
+import { fitWithin } from './pictureSize';
+
+// The browser has no temporary directory: the JPEG stays an object address, and its file name
+// is given only when it is sent.
+export const prepareJpeg: PrepareJpeg = async (picked, quality) => {
+  const context = ImageManipulator.manipulate(picked.uri);
+  const size = fitWithin(picked.width, picked.height);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return saved.uri;
+};
+
+export const appendPicture: AppendPicture = async (form, field, uri, fileName) => {
+  const blob = await (await fetch(uri)).blob();
+  form.append(field, blob, fileName);
+};

@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+
+import { textOf, type JsonMap } from '../model/json';
+import { User } from '../model/user';
+import { hashPassword } from '../util/password';
+
+/** The page that takes the login screen's place after a login, by the caller's page code. */
+export function pageAfterLogin(
+  menu: number | undefined,
+): 'MenuCart' | 'HistoryOrder' | 'MenuVoucher' | 'HomeScreen' {
+  switch (menu) {
+    case 1:
+      return 'MenuCart';
+    case 2:
+      return 'HistoryOrder';
+    case 3:
+      return 'MenuVoucher';
+    default:
+      return 'HomeScreen';
+  }
+}
+
+/**
+ * The local row of a signed-in user from the answer's user data; the clear password is only
+ * hashed here and goes no further.
+ */
+export async function signedInUser(data: JsonMap, clearPassword: string): Promise<User> {
+  const password = await hashPassword(clearPassword);
+  return new User(
+    textOf(data.id),
+    textOf(data.nama),
+    password,
+    textOf(data.email),
+    textOf(data.telepon),
+    textOf(data.image),
+    textOf(data.pemilik),
+  );
+}
+
+/**
+ * Whether the page is still shown; an answer that comes after the page has gone must not
+ * update it, close it or open anything over another page.
+ */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

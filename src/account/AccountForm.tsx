@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,6 +40,7 @@ export function AccountTextField({
   error,
   hidden = false,
   keyboardType,
+  autoCapitalize = 'none',
   trailing,
   testID,
 }: {
@@ -49,6 +51,7 @@ export function AccountTextField({
   error?: string | null;
   hidden?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   trailing?: ReactNode;
   testID: string;
 }) {
@@ -63,7 +66,7 @@ export function AccountTextField({
           placeholderTextColor={colors.grey}
           secureTextEntry={hidden}
           keyboardType={keyboardType}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
           style={styles.input}
           accessibilityLabel={label ?? hint}
           testID={testID}

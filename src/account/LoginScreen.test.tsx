@@ -31,6 +31,7 @@ jest.setTimeout(20000);
 let server: TestServer;
 let files: ReturnType<typeof freshDatabase>;
 let alerts: jest.SpyInstance;
+let log: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startServer();
@@ -41,7 +42,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.answer({ body: '{}' });
   files = freshDatabase();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts = jest.spyOn(statusAlert, 'showStatusAlert');
   quietNavigatorAnimations();
 });
@@ -173,6 +174,23 @@ describe('the e-mail login', () => {
     });
     expect(rows[0].password).not.toContain('siti 123');
     await expect(verifyPassword(' siti 123 ', rows[0].password as string)).resolves.toBe(true);
+  });
+
+  test('a login in place of the shell’s CART tab gives a new shell, where CART is no longer gated', async () => {
+    answerByPath(server, { 'login/login': accepted(SITI) });
+    await openApp(server, 'HomeScreen');
+    const before = navigationRef.getRootState()?.routes[0].key;
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    await typeEmailLogin('siti@example.com', 'siti123');
+    await waitFor(
+      () => expect(navigationRef.getRootState()?.routes.map((r) => r.key)).not.toContain(before),
+      { timeout: 8000 },
+    );
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await waitFor(() => expect(storedRows(files)).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    expect(await screen.findByTestId('page-MenuCart')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
   test.each([
@@ -364,6 +382,60 @@ describe('the WhatsApp tab', () => {
     await untilIdle();
     expect(storedRows(files)).toEqual([]);
     expect(screen.getByTestId('login-whatsapp').props.value).toBe('0812-0000-0002');
+  });
+});
+
+describe('the clear password', () => {
+  const SECRET = 'rahasia-Klar-9';
+  const logged = () =>
+    log.mock.calls
+      .flat()
+      .map((part) =>
+        part instanceof Error ? `${part.message} ${String(part.cause)}` : JSON.stringify(part),
+      )
+      .join(' ');
+
+  test.each([
+    ['an accepted e-mail login', 'email', accepted(SITI)],
+    [
+      'a refused e-mail login',
+      'email',
+      json({ result: false, message: 'Email atau password salah' }),
+    ],
+    [
+      'an e-mail login answer that does not parse',
+      'email',
+      { body: `{"data": {"password": ${SECRET}}}` },
+    ],
+    ['an accepted code', 'code', json({ result: true, data: { ...SITI, password: SECRET } })],
+    [
+      'a code answer that does not parse',
+      'code',
+      { body: `{"result": true, "data": {"password": ${SECRET}}}` },
+    ],
+  ] as const)('%s: never reaches the log or the stored row', async (_name, way, reply) => {
+    answerByPath(server, {
+      'login/login': reply,
+      'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
+      'login/by-phone': reply,
+    });
+    await openApp(server);
+    if (way === 'email') {
+      await typeEmailLogin('siti@example.com', SECRET);
+    } else {
+      await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
+      await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+      await screen.findByTestId('verifikasi-screen');
+      for (const index of [0, 1, 2, 3]) {
+        await fireEvent.changeText(screen.getByTestId(`otp-${index}`), '5');
+      }
+      await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
+    }
+    await untilIdle();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    // A parser's message quotes the start of the bad text: not even that may show.
+    expect(logged()).not.toContain(SECRET.slice(0, 7));
+    expect(JSON.stringify(storedRows(files))).not.toContain(SECRET);
   });
 });
 

@@ -172,6 +172,7 @@ export function RegisterPelanggan() {
           value={namalengkap}
           onChangeText={setNamalengkap}
           error={errors.namalengkap}
+          autoCapitalize="words"
           testID="register-nama"
         />
         <WhatsAppNumberField

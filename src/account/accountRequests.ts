@@ -20,15 +20,29 @@ export class BadAnswerError extends Error {
   }
 }
 
-async function accountPost(
+/**
+ * A body that does not parse becomes a bad answer: the parser's message quotes the body, which
+ * may hold user data (a sign-in answer carries a password), and failures go to the log.
+ */
+async function decoded(path: string, work: Promise<unknown>): Promise<JsonMap> {
+  let answer: unknown;
+  try {
+    answer = await work;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new BadAnswerError(path);
+    throw error;
+  }
+  if (!isMap(answer)) throw new BadAnswerError(path);
+  return answer;
+}
+
+function accountPost(
   base: string | null,
   path: string,
   fields: [string, string | null][],
   apiKeyName?: string,
 ): Promise<JsonMap> {
-  const answer = await postUrlEncoded(base, path, fields, { apiKeyName, basic: true });
-  if (!isMap(answer)) throw new BadAnswerError(path);
-  return answer;
+  return decoded(path, postUrlEncoded(base, path, fields, { apiKeyName, basic: true }));
 }
 
 /** The e-mail login; `email` trimmed, `password` as typed. */
@@ -125,11 +139,8 @@ export async function postRegistration(
     'registration: connect',
     REGISTRATION_LIMITS.connectMs,
   );
-  const answer = await within(
-    readAnswer(reply),
-    'registration: receive',
-    REGISTRATION_LIMITS.receiveMs,
+  return decoded(
+    'pelanggan/daftar',
+    within(readAnswer(reply), 'registration: receive', REGISTRATION_LIMITS.receiveMs),
   );
-  if (!isMap(answer)) throw new BadAnswerError('pelanggan/daftar');
-  return answer;
 }

@@ -1,6 +1,7 @@
 import { isMap, type JsonMap } from '../model/json';
 import { kode_apk, kode_user } from '../util/constant';
 import {
+  BadAnswerError,
   apiKeyField,
   basicAuthorization,
   buildUrl,
@@ -13,26 +14,9 @@ import { appendPicture } from './avatarPicture';
 const BLANK_KEY = 'X-API-KEY ';
 
 /** An answer that is no JSON object cannot be judged by its flags: it counts as a failure. */
-export class BadAnswerError extends Error {
-  constructor(path: string) {
-    super(`${path}: the answer is not a JSON object`);
-    this.name = 'BadAnswerError';
-  }
-}
-
-/**
- * A body that does not parse becomes a bad answer: the parser's message quotes the body, which
- * may hold user data (a sign-in answer carries a password), and failures go to the log.
- */
 async function decoded(path: string, work: Promise<unknown>): Promise<JsonMap> {
-  let answer: unknown;
-  try {
-    answer = await work;
-  } catch (error) {
-    if (error instanceof SyntaxError) throw new BadAnswerError(path);
-    throw error;
-  }
-  if (!isMap(answer)) throw new BadAnswerError(path);
+  const answer = await work;
+  if (!isMap(answer)) throw new BadAnswerError(path, 'is not a JSON object');
   return answer;
 }
 

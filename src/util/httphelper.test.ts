@@ -200,9 +200,11 @@ describe('answers', () => {
     );
   });
 
-  test('a JSON label over a body that is not JSON fails', async () => {
-    server.answer({ body: 'not json' });
-    await expect(http.fetchfeed(server.base, null)).rejects.toThrow(SyntaxError);
+  test('a JSON label over a body that is not JSON fails without quoting the body', async () => {
+    server.answer({ body: '{"password": "rahasia"' });
+    const failure = http.fetchfeed(server.base, null);
+    await expect(failure).rejects.toThrow(SyntaxError);
+    await expect(failure).rejects.not.toThrow(/rahasia/);
   });
 
   test('a refused connection fails', async () => {

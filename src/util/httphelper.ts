@@ -16,6 +16,25 @@ export class HttpStatusError extends Error {
   }
 }
 
+/**
+ * An answer that is not the JSON the request expects. Its message never quotes the body: a
+ * body can hold user data (a sign-in answer carries a password) and failures go to the log.
+ */
+export class BadAnswerError extends SyntaxError {
+  constructor(what: string, reason = 'is not valid JSON') {
+    super(`${what}: the answer ${reason}`);
+    this.name = 'BadAnswerError';
+  }
+}
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadAnswerError(what);
+  }
+}
+
 /** Percent-encodes a query key or value so "&", "=", "+", "#", "?" and blanks travel as data. */
 export function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text);
@@ -63,7 +82,7 @@ export async function readAnswer(reply: Response): Promise<unknown> {
   const body = await reply.text();
   // A 304 carries no body to decode, whatever it is labelled.
   if (reply.status === 304) return body;
-  return isJsonContentType(reply.headers.get('content-type')) ? JSON.parse(body) : body;
+  return isJsonContentType(reply.headers.get('content-type')) ? parseJson(body, reply.url) : body;
 }
 
 async function getJson(base: string | null, path: string, pairs: QueryPair[]): Promise<unknown> {
@@ -233,7 +252,7 @@ export async function postUrlEncoded(
     headers,
     body: encodeForm(fields),
   });
-  return JSON.parse(await reply.text());
+  return parseJson(await reply.text(), path);
 }
 
 /** The `authorization` header value of the posts that carry the Basic credential. */

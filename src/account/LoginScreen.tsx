@@ -25,7 +25,7 @@ import { colors, spacing } from '../util/theme';
 import { AccountTextField, EyeControl, required, ThemeButton } from './AccountForm';
 import { postLogin, postRequestOtp } from './accountRequests';
 import { isEmail } from './emailCheck';
-import { pageAfterLogin, signedInUser, useMounted } from './signin';
+import { pageAfterLogin, postUnderOverlay, signedInUser, useMounted } from './signin';
 import { WhatsAppNumberField } from './WhatsAppNumberField';
 
 const BLACK_87 = 'rgba(0,0,0,0.87)';
@@ -96,17 +96,8 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
 
   const _loginwhatsapp = async (number: string) => {
     const base = url.url;
-    let answer;
-    const hide = showLoading();
-    try {
-      answer = await postRequestOtp(base, number);
-    } catch (error) {
-      debugLog('request-otp failed', error);
-      return;
-    } finally {
-      hide();
-    }
-    if (!mounted.current) return;
+    const answer = await postUnderOverlay('request-otp', () => postRequestOtp(base, number));
+    if (!answer || !mounted.current) return;
     if (answer.result !== true) {
       void dialogwarning(answer);
       return;

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useURLHolder } from '../provider/url';
-import { dialogwarning, showLoading } from '../util/dialog';
-import { debugLog } from '../util/log';
+import { dialogwarning } from '../util/dialog';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from './AccountForm';
 import { postResetPass } from './accountRequests';
-import { useMounted } from './signin';
+import { postUnderOverlay, useMounted } from './signin';
 
 /**
  * The password reset: sends the address exactly as typed and shows the answer; the page stays
@@ -24,18 +23,9 @@ export function ResetPass() {
 
   const _kirim = async (typed: string) => {
     const base = url.url;
-    let answer;
     // Under the overlay, so a second tap cannot send the request twice.
-    const hide = showLoading();
-    try {
-      answer = await postResetPass(base, typed);
-    } catch (error) {
-      debugLog('resetpass failed', error);
-      return undefined;
-    } finally {
-      hide();
-    }
-    if (mounted.current) void dialogwarning(answer);
+    const answer = await postUnderOverlay('resetpass', () => postResetPass(base, typed));
+    if (answer && mounted.current) void dialogwarning(answer);
     return answer;
   };
 

@@ -11,14 +11,14 @@ import {
 
 import { isMap, textOf, type JsonMap } from '../model/json';
 import { useURLHolder } from '../provider/url';
-import { dialogwarning, showLoading } from '../util/dialog';
+import { dialogwarning } from '../util/dialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from './AccountForm';
 import { postByPhone, postRequestOtp } from './accountRequests';
-import { useMounted } from './signin';
+import { postUnderOverlay, useMounted } from './signin';
 
 const CODE_LENGTH = 4;
 
@@ -42,17 +42,8 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
     if (kodeotp === undefined) return;
     const base = url.url;
     debugLog('verifikasi', nowa);
-    let answer: JsonMap;
-    const hide = showLoading();
-    try {
-      answer = await postByPhone(base, nowa, kodeotp);
-    } catch (error) {
-      debugLog('by-phone failed', error);
-      return;
-    } finally {
-      hide();
-    }
-    if (!mounted.current) return;
+    const answer = await postUnderOverlay('by-phone', () => postByPhone(base, nowa, kodeotp));
+    if (!answer || !mounted.current) return;
     if (answer.result === true || answer.status === true) {
       nav.pop(isMap(answer.data) ? answer.data : undefined);
     } else {
@@ -62,17 +53,8 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
 
   const _resendcode = async () => {
     const base = url.url;
-    let answer: JsonMap;
-    const hide = showLoading();
-    try {
-      answer = await postRequestOtp(base, nowa);
-    } catch (error) {
-      debugLog('request-otp failed', error);
-      return;
-    } finally {
-      hide();
-    }
-    if (!mounted.current) return;
+    const answer = await postUnderOverlay('request-otp', () => postRequestOtp(base, nowa));
+    if (!answer || !mounted.current) return;
     if (answer.result === true) setPesanotp(messageOf(answer));
     void dialogwarning(answer);
   };

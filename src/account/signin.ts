@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { textOf, type JsonMap } from '../model/json';
 import { User } from '../model/user';
+import { withLoading } from '../util/dialog';
+import { debugLog } from '../util/log';
 import { hashPassword } from '../util/password';
 
 /** The page that takes the login screen's place after a login, by the caller's page code. */
@@ -50,4 +52,20 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * Sends a sign-in post under the loading overlay, which goes however the post ends. A post
+ * without a usable answer is logged and gives undefined: nothing is shown for it.
+ */
+export async function postUnderOverlay<T>(
+  what: string,
+  post: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await withLoading(post);
+  } catch (error) {
+    debugLog(`${what} failed`, error);
+    return undefined;
+  }
 }

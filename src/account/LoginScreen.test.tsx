@@ -8,45 +8,32 @@ import { verifyPassword } from '../util/password';
 import * as statusAlert from '../util/statusAlert';
 import {
   answerByPath,
-  closeLeftoverDialogs,
   expectResultDialog,
   formFields,
-  freshDatabase,
   json,
   openApp,
   pathOf,
   pushPage,
-  quietNavigatorAnimations,
   sentTo,
   stackNames,
   storedRows,
   topParams,
   untilIdle,
-  type TestServer,
+  signinTestBed,
 } from './signinTestSupport';
 
 installRealFetch();
 jest.setTimeout(20000);
 
-let server: TestServer;
-let files: ReturnType<typeof freshDatabase>;
+const bed = signinTestBed();
+
 let alerts: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await closeLeftoverDialogs();
-  server.requests.length = 0;
-  server.answer({ body: '{}' });
-  files = freshDatabase();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log');
   alerts = jest.spyOn(statusAlert, 'showStatusAlert');
-  quietNavigatorAnimations();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const KEY_QUERY = 'X-API-KEY=lumeta%2Bdemo%2F24%3D';
 const FORM = 'application/x-www-form-urlencoded';
@@ -64,7 +51,7 @@ const SITI = {
 
 /** The login screen pushed as the gate in front of a page, as the catalogue does. */
 async function openGate(menu?: number) {
-  await openApp(server, 'DaftarRekening');
+  await openApp(bed.server, 'DaftarRekening');
   await pushPage('LoginScreen', { darilain: true, menu });
 }
 
@@ -84,7 +71,7 @@ describe('the e-mail tab', () => {
     ['an e-mail without domain', 'budi@example', 'budi123', [], 'Masukkan email yang benar!'],
     ['an e-mail with a blank inside', 'budi @example.com', 'x', [], 'Masukkan email yang benar!'],
   ])('%s: nothing is sent', async (_name, email, password, emptyFields, alert) => {
-    await openApp(server);
+    await openApp(bed.server);
     await typeEmailLogin(email, password);
     for (const field of ['email', 'password']) {
       expect(screen.queryByTestId(`login-${field}-error`)?.props.children ?? null).toBe(
@@ -94,11 +81,11 @@ describe('the e-mail tab', () => {
     if (alert) expect(alerts).toHaveBeenCalledWith({ title: alert, icon: 'warning' });
     else expect(alerts).not.toHaveBeenCalled();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 
   test('the eye shows and hides the password; a tab tap swaps the tab looks', async () => {
-    await openApp(server);
+    await openApp(bed.server);
     const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
     expect([selected('login-tab-whatsapp'), selected('login-tab-email')]).toEqual([true, false]);
     await fireEvent.press(screen.getByTestId('login-tab-email'));
@@ -120,7 +107,7 @@ describe('the e-mail login', () => {
     [4, 'HomeScreen'],
     [undefined, 'HomeScreen'],
   ])('menu %p: the login gate gives way to %s, and Back returns below it', async (menu, page) => {
-    answerByPath(server, { 'login/login': accepted(SITI) });
+    answerByPath(bed.server, { 'login/login': accepted(SITI) });
     await openGate(menu);
     await typeEmailLogin('siti@example.com', 'siti123');
     await waitFor(() => expect(stackNames()).toEqual(['DaftarRekening', page]), { timeout: 8000 });
@@ -132,7 +119,7 @@ describe('the e-mail login', () => {
   test('sends the trimmed e-mail and the password as typed, and stores the user alone as row 1', async () => {
     await dbHelper.saveUser(new User('1', 'Admin', 'scrypt$old', 'owner@example.com', '', '', '1'));
     // An answer labelled Latin-1 is still read as UTF-8; its status is not looked at.
-    server.answer((request) =>
+    bed.server.answer((request) =>
       pathOf(request) === 'login/login'
         ? {
             status: 201,
@@ -141,11 +128,11 @@ describe('the e-mail login', () => {
           }
         : { body: '{}' },
     );
-    await openApp(server);
+    await openApp(bed.server);
     await typeEmailLogin('  siti@example.com ', ' siti 123 ');
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
 
-    const [request] = sentTo(server, 'login/login');
+    const [request] = sentTo(bed.server, 'login/login');
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/api/login/login?${KEY_QUERY}`);
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
@@ -159,7 +146,7 @@ describe('the e-mail login', () => {
     ]);
 
     const rows = await waitFor(() => {
-      const found = storedRows(files);
+      const found = storedRows(bed.files);
       expect(found.map((row) => row.iduser)).toEqual(['3']);
       return found;
     });
@@ -177,8 +164,8 @@ describe('the e-mail login', () => {
   });
 
   test('a login in place of the shell’s CART tab gives a new shell, where CART is no longer gated', async () => {
-    answerByPath(server, { 'login/login': accepted(SITI) });
-    await openApp(server, 'HomeScreen');
+    answerByPath(bed.server, { 'login/login': accepted(SITI) });
+    await openApp(bed.server, 'HomeScreen');
     const before = navigationRef.getRootState()?.routes[0].key;
     await fireEvent.press(screen.getByTestId('tab-CART'));
     await typeEmailLogin('siti@example.com', 'siti123');
@@ -187,7 +174,7 @@ describe('the e-mail login', () => {
       { timeout: 8000 },
     );
     expect(stackNames()).toEqual(['HomeScreen']);
-    await waitFor(() => expect(storedRows(files)).toHaveLength(1));
+    await waitFor(() => expect(storedRows(bed.files)).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('tab-CART'));
     expect(await screen.findByTestId('page-MenuCart')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
@@ -199,7 +186,7 @@ describe('the e-mail login', () => {
   ])(
     'a refusal with %s shows "Maaf" and stores nothing; the resend takes the e-mail as typed',
     async (_name, status) => {
-      answerByPath(server, {
+      answerByPath(bed.server, {
         'login/login': json(
           {
             result: false,
@@ -210,7 +197,7 @@ describe('the e-mail login', () => {
         ),
         'konfirm/resend': json({ status: true, message: 'Email verifikasi telah dikirim ulang' }),
       });
-      await openApp(server);
+      await openApp(bed.server);
       await typeEmailLogin(' andi@example.com  ', 'andi123');
       const dialog = await expectResultDialog(
         'Maaf',
@@ -218,14 +205,14 @@ describe('the e-mail login', () => {
       );
       await fireEvent.press(within(dialog).getByText('Kirim Ulang Email'));
       await untilIdle();
-      const [resend] = sentTo(server, 'konfirm/resend');
+      const [resend] = sentTo(bed.server, 'konfirm/resend');
       await expect(formFields(resend)).resolves.toEqual([
         ['email', ' andi@example.com  '],
         ['kode_user', '24'],
         ['kode_apk', 'id.velkora.lumeta'],
         ['X-API-KEY', 'lumeta+demo/24='],
       ]);
-      expect(storedRows(files)).toEqual([]);
+      expect(storedRows(bed.files)).toEqual([]);
       expect(stackNames()).toEqual(['LoginScreen']);
       expect(screen.getByTestId('login-email').props.value).toBe(' andi@example.com  ');
     },
@@ -237,8 +224,8 @@ describe('the e-mail login', () => {
     ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>', status: 502 }, 'nothing'],
     ['a JSON list', json([{ result: true }]), 'nothing'],
   ])('%s: no user is stored and the page stays', async (_name, reply, shown) => {
-    answerByPath(server, { 'login/login': reply });
-    await openApp(server);
+    answerByPath(bed.server, { 'login/login': reply });
+    await openApp(bed.server);
     await typeEmailLogin('siti@example.com', 'siti123');
     await untilIdle();
     if (shown === 'alert') {
@@ -251,20 +238,20 @@ describe('the e-mail login', () => {
       expect(alerts).not.toHaveBeenCalled();
     }
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
-    expect(storedRows(files)).toEqual([]);
+    expect(storedRows(bed.files)).toEqual([]);
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 
   test('no connection: the overlay goes and nothing is shown', async () => {
-    await openApp(server);
-    await server.close();
+    await openApp(bed.server);
+    await bed.server.close();
     try {
       await typeEmailLogin('siti@example.com', 'siti123');
       await untilIdle();
       expect(screen.queryByTestId('dialogwarning')).toBeNull();
-      expect(storedRows(files)).toEqual([]);
+      expect(storedRows(bed.files)).toEqual([]);
     } finally {
-      server = await startServer();
+      bed.server = await startServer();
     }
   });
 });
@@ -276,25 +263,25 @@ describe('the WhatsApp tab', () => {
     ['another country’s number', '+1 415 555 2671'],
     ['a valid number erased again', ''],
   ])('%s: "Masukkan nomor yang benar!" and nothing is sent', async (_name, typed) => {
-    await openApp(server);
+    await openApp(bed.server);
     if (typed !== null) {
       await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
       await fireEvent.changeText(screen.getByTestId('login-whatsapp'), typed);
     }
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
     expect(alerts).toHaveBeenCalledWith({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 
   test('a refused code request shows "Maaf" and opens no page', async () => {
-    answerByPath(server, {
+    answerByPath(bed.server, {
       'login/request-otp': json({
         result: false,
         message: 'Nomor WhatsApp belum terdaftar',
         resend: false,
       }),
     });
-    await openApp(server);
+    await openApp(bed.server);
     await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081299999999');
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
     await expectResultDialog('Maaf', 'Nomor WhatsApp belum terdaftar');
@@ -302,7 +289,7 @@ describe('the WhatsApp tab', () => {
   });
 
   test('the code request, the code page, and the user of the code check as row 1', async () => {
-    answerByPath(server, {
+    answerByPath(bed.server, {
       'login/request-otp': json({
         result: true,
         message: 'Kode OTP telah dikirim ke WhatsApp +6281200000002',
@@ -318,7 +305,7 @@ describe('the WhatsApp tab', () => {
     await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '0812 0000 0002');
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
     await screen.findByText('Kode OTP telah dikirim ke WhatsApp +6281200000002');
-    const [otpRequest] = sentTo(server, 'login/request-otp');
+    const [otpRequest] = sentTo(bed.server, 'login/request-otp');
     expect(otpRequest.url).toBe(`/api/login/request-otp?${KEY_QUERY}`);
     expect(otpRequest.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
     await expect(formFields(otpRequest)).resolves.toEqual([
@@ -335,7 +322,7 @@ describe('the WhatsApp tab', () => {
     await waitFor(() => expect(stackNames()).toEqual(['DaftarRekening', 'HistoryOrder']), {
       timeout: 8000,
     });
-    const [check] = sentTo(server, 'login/by-phone');
+    const [check] = sentTo(bed.server, 'login/by-phone');
     expect(check.url).toBe('/api/login/by-phone?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
     expect(check.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
     await expect(formFields(check)).resolves.toEqual([
@@ -345,7 +332,7 @@ describe('the WhatsApp tab', () => {
       ['kode_apk', 'id.velkora.lumeta'],
     ]);
     const rows = await waitFor(() => {
-      const found = storedRows(files);
+      const found = storedRows(bed.files);
       expect(found).toHaveLength(1);
       return found;
     });
@@ -360,7 +347,7 @@ describe('the WhatsApp tab', () => {
     ['Back on the code page', 'back'],
     ['an accepted code without data', 'nodata'],
   ])('%s: nothing is stored and the login screen stays', async (_name, how) => {
-    answerByPath(server, {
+    answerByPath(bed.server, {
       'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
       'login/by-phone': json({ result: false, status: true, message: 'Login berhasil' }),
     });
@@ -380,7 +367,7 @@ describe('the WhatsApp tab', () => {
       timeout: 8000,
     });
     await untilIdle();
-    expect(storedRows(files)).toEqual([]);
+    expect(storedRows(bed.files)).toEqual([]);
     expect(screen.getByTestId('login-whatsapp').props.value).toBe('0812-0000-0002');
   });
 });
@@ -414,12 +401,12 @@ describe('the clear password', () => {
       { body: `{"result": true, "data": {"password": ${SECRET}}}` },
     ],
   ] as const)('%s: never reaches the log or the stored row', async (_name, way, reply) => {
-    answerByPath(server, {
+    answerByPath(bed.server, {
       'login/login': reply,
       'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
       'login/by-phone': reply,
     });
-    await openApp(server);
+    await openApp(bed.server);
     if (way === 'email') {
       await typeEmailLogin('siti@example.com', SECRET);
     } else {
@@ -435,7 +422,7 @@ describe('the clear password', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     // A parser's message quotes the start of the bad text: not even that may show.
     expect(logged()).not.toContain(SECRET.slice(0, 7));
-    expect(JSON.stringify(storedRows(files))).not.toContain(SECRET);
+    expect(JSON.stringify(storedRows(bed.files))).not.toContain(SECRET);
   });
 });
 
@@ -448,19 +435,19 @@ describe('the bottom link', () => {
   });
 
   test('"Lewati>>" puts a shell in place of the login screen', async () => {
-    await openApp(server);
+    await openApp(bed.server);
     expect(screen.getByTestId('login-bottom-link')).toHaveTextContent('Lewati>>');
     await fireEvent.press(screen.getByTestId('login-bottom-link'));
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(topParams()).toMatchObject({ transition: 'fade' });
-    expect(storedRows(files)).toEqual([]);
+    expect(storedRows(bed.files)).toEqual([]);
   });
 
   test.each([
     ['Registrasi', 'login-registrasi', 'RegisterPelanggan'],
     ['Lupa Password?', 'login-lupa', 'ResetPass'],
   ])('"%s" (%s) opens %s sliding in from the left', async (_name, testID, page) => {
-    await openApp(server);
+    await openApp(bed.server);
     await fireEvent.press(screen.getByTestId('login-tab-email'));
     await fireEvent.press(screen.getByTestId(testID));
     expect(stackNames()).toEqual(['LoginScreen', page]);

@@ -1,25 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installRealFetch, startServer } from '../../test/httpServer';
+import { installRealFetch } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
 import { navigationRef } from '../util/navigation';
 import * as statusAlert from '../util/statusAlert';
 import { prepareJpeg } from './avatarPicture';
 import {
   answerByPath,
-  closeLeftoverDialogs,
   expectResultDialog,
   formFields,
-  freshDatabase,
   json,
   openApp,
   pushPage,
-  quietNavigatorAnimations,
   sentTo,
   stackNames,
   storedRows,
   untilIdle,
-  type TestServer,
+  signinTestBed,
 } from './signinTestSupport';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
@@ -37,28 +34,17 @@ jest.mock('./avatarPicture', () => ({
 installRealFetch();
 jest.setTimeout(30000);
 
+const bed = signinTestBed();
+
 const pick = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
 const prepare = prepareJpeg as jest.MockedFunction<typeof prepareJpeg>;
 
-let server: TestServer;
-let files: ReturnType<typeof freshDatabase>;
 let alerts: jest.SpyInstance;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await closeLeftoverDialogs();
-  server.requests.length = 0;
-  server.answer({ body: '{}' });
-  files = freshDatabase();
   pick.mockReset();
   prepare.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts = jest.spyOn(statusAlert, 'showStatusAlert');
-  quietNavigatorAnimations();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const REGISTERED = {
   result: true,
@@ -67,7 +53,7 @@ const REGISTERED = {
 };
 
 async function openRegistration() {
-  await openApp(server, 'LoginScreen');
+  await openApp(bed.server, 'LoginScreen');
   await pushPage('RegisterPelanggan');
 }
 
@@ -125,7 +111,7 @@ describe('the checks before sending', () => {
     expect(screen.queryByText('Invalid phone number')?.props.children ?? null).toBe(phoneError);
     if (alert) expect(alerts).toHaveBeenCalledWith({ title: alert, icon: 'warning' });
     else expect(alerts).not.toHaveBeenCalled();
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 });
 
@@ -142,7 +128,7 @@ describe('the registration post', () => {
     ['without either', {}, [], false],
     ['with a number typed and erased', { phone: '' }, [], false],
   ])('%s', async (_name, extra, phoneFields, withPicture) => {
-    answerByPath(server, { 'pelanggan/daftar': json(REGISTERED) });
+    answerByPath(bed.server, { 'pelanggan/daftar': json(REGISTERED) });
     await openRegistration();
     if (extra.picture) await choosePicture('file:///gallery/foto.heic');
     if (extra.phone !== undefined) {
@@ -152,7 +138,7 @@ describe('the registration post', () => {
     await fill({ email: '  budi.baru@example.com ', password: '  ', nama: ' ' });
     await register();
 
-    const [request] = sentTo(server, 'pelanggan/daftar');
+    const [request] = sentTo(bed.server, 'pelanggan/daftar');
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/api/pelanggan/daftar?${KEY}`);
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
@@ -180,7 +166,7 @@ describe('the registration post', () => {
   });
 
   test('a second picture replaces the first; a cancelled pick changes nothing', async () => {
-    answerByPath(server, { 'pelanggan/daftar': json(REGISTERED) });
+    answerByPath(bed.server, { 'pelanggan/daftar': json(REGISTERED) });
     await openRegistration();
     await choosePicture('file:///gallery/satu.jpg');
     await choosePicture('file:///gallery/dua.jpg');
@@ -188,7 +174,7 @@ describe('the registration post', () => {
     await fireEvent.press(screen.getByTestId('register-camera'));
     await fill({ email: 'b@x.id', password: 'p', nama: 'B' });
     await register();
-    const [request] = sentTo(server, 'pelanggan/daftar');
+    const [request] = sentTo(bed.server, 'pelanggan/daftar');
     expect(prepare).toHaveBeenCalledTimes(2);
     const second = prepare.mock.calls[1][2];
     expect(request.body.toString()).toContain(`jpeg of file:///cache/${second}`);
@@ -209,7 +195,7 @@ describe('the registration post', () => {
 
 describe('the answer', () => {
   test('a success closes the page; the dialog over the login screen resends to the e-mail as typed', async () => {
-    answerByPath(server, {
+    answerByPath(bed.server, {
       'pelanggan/daftar': json(REGISTERED),
       'konfirm/resend': json({ status: true, message: 'Email verifikasi telah dikirim ulang' }),
     });
@@ -220,16 +206,16 @@ describe('the answer', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     await fireEvent.press(within(dialog).getByText('Kirim Ulang Email'));
     await untilIdle();
-    const [resend] = sentTo(server, 'konfirm/resend');
+    const [resend] = sentTo(bed.server, 'konfirm/resend');
     expect((await formFields(resend))[0]).toEqual(['email', ' baru@example.com ']);
-    expect(storedRows(files)).toEqual([]);
+    expect(storedRows(bed.files)).toEqual([]);
   });
 
   test.each([
     ['a refusal', { result: false, message: 'Email sudah terdaftar', resend: false }, 'Maaf'],
     ['status true without result', { result: false, status: true, message: 'Cek' }, 'Berhasil'],
   ])('%s shows the dialog over the page, which keeps its input', async (_name, answer, title) => {
-    answerByPath(server, { 'pelanggan/daftar': json(answer) });
+    answerByPath(bed.server, { 'pelanggan/daftar': json(answer) });
     await openRegistration();
     await fill({ email: 'budi@example.com', password: 'budi123', nama: 'Budi' });
     await register();
@@ -245,7 +231,7 @@ describe('the answer', () => {
     ['a JSON list', json([REGISTERED])],
     ['a broken JSON body', { body: '{"result": tr' }],
   ])('%s: the overlay goes, nothing is shown, the page stays', async (_name, reply) => {
-    answerByPath(server, { 'pelanggan/daftar': reply });
+    answerByPath(bed.server, { 'pelanggan/daftar': reply });
     await openRegistration();
     await fill({ email: 'budi@example.com', password: 'budi123', nama: 'Budi' });
     await register();
@@ -254,7 +240,7 @@ describe('the answer', () => {
   });
 
   test('a service that does not answer within 5 s: the overlay goes, nothing is shown', async () => {
-    answerByPath(server, { 'pelanggan/daftar': json(REGISTERED, { delayMs: 7000 }) });
+    answerByPath(bed.server, { 'pelanggan/daftar': json(REGISTERED, { delayMs: 7000 }) });
     await openRegistration();
     await fill({ email: 'budi@example.com', password: 'budi123', nama: 'Budi' });
     const started = Date.now();

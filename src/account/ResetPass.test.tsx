@@ -1,44 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installRealFetch, startServer } from '../../test/httpServer';
+import { installRealFetch } from '../../test/httpServer';
 import {
   answerByPath,
-  closeLeftoverDialogs,
   expectResultDialog,
   formFields,
-  freshDatabase,
   json,
   openApp,
-  quietNavigatorAnimations,
   sentTo,
   stackNames,
   storedRows,
   untilIdle,
-  type TestServer,
+  signinTestBed,
 } from './signinTestSupport';
 
 installRealFetch();
 jest.setTimeout(20000);
 
-let server: TestServer;
-let files: ReturnType<typeof freshDatabase>;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await closeLeftoverDialogs();
-  server.requests.length = 0;
-  server.answer({ body: '{}' });
-  files = freshDatabase();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  quietNavigatorAnimations();
-});
-afterEach(() => jest.restoreAllMocks());
+const bed = signinTestBed();
 
 /** The reset page as the login screen opens it, after an e-mail was typed there. */
 async function openReset() {
-  await openApp(server, 'LoginScreen');
+  await openApp(bed.server, 'LoginScreen');
   await fireEvent.press(screen.getByTestId('login-tab-email'));
   await fireEvent.changeText(screen.getByTestId('login-email'), 'typed@login.id');
   await fireEvent.press(screen.getByTestId('login-lupa'));
@@ -64,12 +47,12 @@ test.each([
 ])(
   '%s (%j): the address goes as typed and the answer shows; the page stays',
   async (_name, email, answer, status, title) => {
-    answerByPath(server, { 'konfirm/resetpass': json(answer, { status }) });
+    answerByPath(bed.server, { 'konfirm/resetpass': json(answer, { status }) });
     await openReset();
     expect(screen.getByTestId('reset-email').props.value).toBe('');
     await send(email);
     await expectResultDialog(title as 'Berhasil' | 'Maaf', answer.message);
-    const [request] = sentTo(server, 'konfirm/resetpass');
+    const [request] = sentTo(bed.server, 'konfirm/resetpass');
     expect(request.url).toBe('/api/konfirm/resetpass?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
     expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
@@ -82,18 +65,18 @@ test.each([
     await fireEvent.press(screen.getByText('Tutup'));
     expect(stackNames()).toEqual(['LoginScreen', 'ResetPass']);
     expect(screen.getByTestId('reset-email').props.value).toBe(email);
-    expect(storedRows(files)).toEqual([]);
+    expect(storedRows(bed.files)).toEqual([]);
   },
 );
 
 test('each tap sends again with the same address', async () => {
-  answerByPath(server, { 'konfirm/resetpass': json({ status: true, message: 'Terkirim' }) });
+  answerByPath(bed.server, { 'konfirm/resetpass': json({ status: true, message: 'Terkirim' }) });
   await openReset();
   await send('budi@example.com');
   await fireEvent.press(screen.getByText('Tutup'));
   await fireEvent.press(screen.getByTestId('reset-kirim'));
   await untilIdle();
-  const sent = await Promise.all(sentTo(server, 'konfirm/resetpass').map(formFields));
+  const sent = await Promise.all(sentTo(bed.server, 'konfirm/resetpass').map(formFields));
   expect(sent.map((fields) => fields[0])).toEqual([
     ['email', 'budi@example.com'],
     ['email', 'budi@example.com'],
@@ -104,7 +87,7 @@ test.each([
   ['a body that is not JSON', { body: '<html>error</html>' }],
   ['a JSON list', json([{ status: true }])],
 ])('%s: the overlay goes and nothing is shown', async (_name, reply) => {
-  answerByPath(server, { 'konfirm/resetpass': reply });
+  answerByPath(bed.server, { 'konfirm/resetpass': reply });
   await openReset();
   await send('budi@example.com');
   expect(screen.queryByTestId('dialogwarning')).toBeNull();

@@ -1,47 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installRealFetch, startServer } from '../../test/httpServer';
+import { installRealFetch } from '../../test/httpServer';
 import { navigationRef } from '../util/navigation';
 import {
   answerByPath,
-  closeLeftoverDialogs,
   expectResultDialog,
   formFields,
-  freshDatabase,
   json,
   openApp,
   pushPage,
-  quietNavigatorAnimations,
   sentTo,
   stackNames,
   untilIdle,
-  type TestServer,
+  signinTestBed,
 } from './signinTestSupport';
 
 installRealFetch();
 jest.setTimeout(20000);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await closeLeftoverDialogs();
-  server.requests.length = 0;
-  server.answer({ body: '{}' });
-  freshDatabase();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  quietNavigatorAnimations();
-});
-afterEach(() => jest.restoreAllMocks());
+const bed = signinTestBed();
 
 const NOWA = '+6281200000002';
 
 async function openCodePage(
   dataotp: Record<string, unknown> = { result: true, message: 'Kode terkirim' },
 ) {
-  await openApp(server, 'LoginScreen');
+  await openApp(bed.server, 'LoginScreen');
   await pushPage('VerifikasiWhatsapp', { dataotp: dataotp as never, nowa: NOWA });
 }
 
@@ -70,7 +54,7 @@ describe('the code check', () => {
     ['result true', { result: true, status: true, data: { id: '2' } }],
     ['status true alone', { result: false, status: true, data: { id: '2' } }],
   ])('%s accepts the code and closes the page', async (_name, answer) => {
-    answerByPath(server, { 'login/by-phone': json(answer) });
+    answerByPath(bed.server, { 'login/by-phone': json(answer) });
     await openCodePage();
     await typeCode('1234');
     await verify();
@@ -85,7 +69,7 @@ describe('the code check', () => {
     ],
     ['a flag that is only a text', { result: 'true', message: 'Ditolak' }],
   ])('%s shows "Maaf" and keeps the page and the code', async (_name, answer) => {
-    answerByPath(server, { 'login/by-phone': json(answer) });
+    answerByPath(bed.server, { 'login/by-phone': json(answer) });
     await openCodePage();
     await typeCode('1234');
     await verify();
@@ -94,7 +78,7 @@ describe('the code check', () => {
     await fireEvent.press(screen.getByText('Tutup'));
     expect(stackNames()).toEqual(['LoginScreen', 'VerifikasiWhatsapp']);
     await verify();
-    const otps = await Promise.all(sentTo(server, 'login/by-phone').map(formFields));
+    const otps = await Promise.all(sentTo(bed.server, 'login/by-phone').map(formFields));
     expect(otps.map((fields) => fields[1])).toEqual([
       ['otp', '1234'],
       ['otp', '1234'],
@@ -105,12 +89,12 @@ describe('the code check', () => {
     await openCodePage();
     await typeCode('123');
     await verify();
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
 
   test('the last complete code is sent: a box emptied later does not clear it, a refill replaces it', async () => {
-    answerByPath(server, { 'login/by-phone': json({ result: false, message: 'Salah' }) });
+    answerByPath(bed.server, { 'login/by-phone': json({ result: false, message: 'Salah' }) });
     await openCodePage();
     await typeCode('1234');
     await fireEvent.changeText(screen.getByTestId('otp-3'), '');
@@ -118,12 +102,12 @@ describe('the code check', () => {
     await fireEvent.press(screen.getByText('Tutup'));
     await fireEvent.changeText(screen.getByTestId('otp-3'), '9');
     await verify();
-    const otps = await Promise.all(sentTo(server, 'login/by-phone').map(formFields));
+    const otps = await Promise.all(sentTo(bed.server, 'login/by-phone').map(formFields));
     expect(otps.map((fields) => fields[1][1])).toEqual(['1234', '1239']);
   });
 
   test('an answer that is not JSON hides the overlay and shows nothing', async () => {
-    answerByPath(server, { 'login/by-phone': { body: 'Service Unavailable', status: 503 } });
+    answerByPath(bed.server, { 'login/by-phone': { body: 'Service Unavailable', status: 503 } });
     await openCodePage();
     await typeCode('1234');
     await verify();
@@ -135,7 +119,7 @@ describe('the code check', () => {
     ['an acceptance closes no other page', { result: true, data: { id: '2' } }],
     ['a refusal opens no dialog over another page', { result: false, message: 'Salah' }],
   ])('an answer after the page was left: %s', async (_name, answer) => {
-    answerByPath(server, { 'login/by-phone': json(answer, { delayMs: 300 }) });
+    answerByPath(bed.server, { 'login/by-phone': json(answer, { delayMs: 300 }) });
     await openCodePage();
     await typeCode('1234');
     await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
@@ -164,13 +148,13 @@ describe('a new code', () => {
       'Kode terkirim',
     ],
   ])('%s', async (_name, answer, title, top) => {
-    answerByPath(server, { 'login/request-otp': json(answer) });
+    answerByPath(bed.server, { 'login/request-otp': json(answer) });
     await openCodePage();
     await fireEvent.press(screen.getByTestId('verifikasi-resend'));
     await untilIdle();
     await expectResultDialog(title as 'Berhasil' | 'Maaf', answer.message);
     expect(screen.getByTestId('verifikasi-message')).toHaveTextContent(top, { exact: true });
-    const [request] = sentTo(server, 'login/request-otp');
+    const [request] = sentTo(bed.server, 'login/request-otp');
     expect(request.url).toBe('/api/login/request-otp?X-API-KEY=lumeta%2Bdemo%2F24%3D');
     await expect(formFields(request)).resolves.toEqual([
       ['telepon', NOWA],
@@ -180,13 +164,13 @@ describe('a new code', () => {
   });
 
   test('every tap asks again', async () => {
-    answerByPath(server, { 'login/request-otp': json({ result: true, message: 'Kode baru' }) });
+    answerByPath(bed.server, { 'login/request-otp': json({ result: true, message: 'Kode baru' }) });
     await openCodePage();
     for (let i = 0; i < 3; i++) {
       await fireEvent.press(screen.getByTestId('verifikasi-resend'));
       await untilIdle();
       await fireEvent.press(screen.getByText('Tutup'));
     }
-    expect(sentTo(server, 'login/request-otp')).toHaveLength(3);
+    expect(sentTo(bed.server, 'login/request-otp')).toHaveLength(3);
   });
 });

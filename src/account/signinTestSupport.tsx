@@ -1,14 +1,13 @@
 // Shared set-up of the sign-in screen tests: a local service, a real SQLite and the app tree.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import type Database from 'better-sqlite3';
 
 import { formFields, startServer, type RecordedRequest, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { betterSqliteOpener } from '../../test/sqlite';
-import { URL, URLContext } from '../provider/url';
 import { DBHelper } from '../util/dbhelper';
-import { DialogHost } from '../util/dialog';
+import { closeAllDialogs } from '../util/dialog';
 import { navigationRef, type PageName, type Pages } from '../util/navigation';
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
@@ -102,19 +101,25 @@ export async function expectResultDialog(title: 'Berhasil' | 'Maaf', message: st
 }
 
 /**
- * Closes dialogs a previous test left open: they live above every page, not in the rendered
- * tree, so they would stand over the next test's screen.
+ * One test file's bed: a local service for the file; for each test a fresh database, no
+ * dialog left from the test before (dialogs live outside the page tree), a quiet log.
  */
-export async function closeLeftoverDialogs() {
-  const host = await render(
-    <URLContext.Provider value={new URL(null)}>
-      <DialogHost />
-    </URLContext.Provider>,
-  );
-  while (screen.queryAllByTestId('dialog-barrier').length > 0) {
-    await fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
-  }
-  await host.unmount();
+export function signinTestBed() {
+  const bed = {} as { server: TestServer; files: Map<string, Database.Database> };
+  beforeAll(async () => {
+    bed.server = await startServer();
+  });
+  afterAll(() => bed.server.close());
+  beforeEach(() => {
+    closeAllDialogs();
+    bed.server.requests.length = 0;
+    bed.server.answer({ body: '{}' });
+    bed.files = freshDatabase();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietNavigatorAnimations();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return bed;
 }
 
 const NAVIGATOR_PARTS = ['CardA11yWrapper', 'StackView', 'Card', 'CardContainer', 'CardStack'];

@@ -23,7 +23,6 @@ import {
 } from './signinTestSupport';
 
 installRealFetch();
-jest.setTimeout(20000);
 
 const bed = signinTestBed();
 

@@ -32,7 +32,6 @@ jest.mock('./avatarPicture', () => ({
 }));
 
 installRealFetch();
-jest.setTimeout(30000);
 
 const bed = signinTestBed();
 

@@ -15,7 +15,6 @@ import {
 } from './signinTestSupport';
 
 installRealFetch();
-jest.setTimeout(20000);
 
 const bed = signinTestBed();
 

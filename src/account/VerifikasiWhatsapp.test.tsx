@@ -16,7 +16,6 @@ import {
 } from './signinTestSupport';
 
 installRealFetch();
-jest.setTimeout(20000);
 
 const bed = signinTestBed();
 

@@ -5,7 +5,6 @@ import { installRealFetch, startServer } from '../../test/httpServer';
 import { postRegistration, TimeoutError } from './accountRequests';
 
 installRealFetch();
-jest.setTimeout(20000);
 
 const FIELDS: [string, string][] = [['email', 'a@x.id']];
 const ANSWER = { result: true, message: 'ok' };

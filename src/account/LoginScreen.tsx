@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { isMap, textOf, type JsonMap } from '../model/json';
+import { isMap, textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useURLHolder } from '../provider/url';
@@ -57,12 +57,22 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
     password: null,
   });
 
-  /** Stores the signed-in user in place of any earlier one and opens the page asked for. */
-  const finishLogin = async (data: JsonMap, clearPassword: string) => {
-    const user = await signedInUser(data, clearPassword);
-    if (!mounted.current) return;
-    dbHelper.replaceUser(user).catch((error: unknown) => debugLog('user save failed', error));
-    nav.replace(pageAfterLogin(menu), 'fade');
+  /**
+   * Stores the signed-in user in place of any earlier one and opens the page asked for;
+   * when that fails, the overlay goes first so the alert is seen.
+   */
+  const finishLogin = async (data: unknown, clearPassword: string, hide: () => void) => {
+    try {
+      if (!isMap(data)) throw new Error('login answer without user data');
+      const user = await signedInUser(data, clearPassword);
+      if (!mounted.current) return;
+      dbHelper.replaceUser(user).catch((error: unknown) => debugLog('user save failed', error));
+      nav.replace(pageAfterLogin(menu), 'fade');
+    } catch (error) {
+      debugLog('login: user not stored', error);
+      hide();
+      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 1000 });
+    }
   };
 
   const _login = async (trimmedEmail: string, typedEmail: string, typedPassword: string) => {
@@ -81,14 +91,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
         if (mounted.current) void dialogwarning(answer, { email: typedEmail });
         return;
       }
-      try {
-        if (!isMap(answer.data)) throw new Error('login answer without user data');
-        await finishLogin(answer.data, typedPassword);
-      } catch (error) {
-        debugLog('login: user not stored', error);
-        hide();
-        showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 1000 });
-      }
+      await finishLogin(answer.data, typedPassword, hide);
     } finally {
       hide();
     }
@@ -110,11 +113,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
     if (!isMap(data) || !mounted.current) return;
     const hideAgain = showLoading();
     try {
-      await finishLogin(data, textOf(data.password));
-    } catch (error) {
-      debugLog('whatsapp login: user not stored', error);
-      hideAgain();
-      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 1000 });
+      await finishLogin(data, textOf(data.password), hideAgain);
     } finally {
       hideAgain();
     }

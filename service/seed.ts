@@ -228,36 +228,11 @@ export function seedDemoShop(db: Db): void {
     `INSERT INTO vouchers (id, nama, kode_voucher, tipe, rupiah, diskon, max_diskon, min_trans, visible,
        tanggal_awal, tanggal_akhir, deskripsi, member_only) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const [
-    id,
-    nama,
-    kode,
-    tipe,
-    rupiah,
-    diskon,
-    max,
-    min,
-    visible,
-    awal,
-    akhir,
-    member,
-  ] of VOUCHERS) {
+  for (const row of VOUCHERS) {
+    const [, , , , , , , min, , awal, akhir, member] = row;
     const terms = `<p>Berlaku ${awal} sampai ${akhir}.</p>${min ? `<p>Minimal transaksi Rp ${min}.</p>` : ''}`;
-    voucher.run(
-      id,
-      nama,
-      kode,
-      tipe,
-      rupiah,
-      diskon,
-      max,
-      min,
-      visible,
-      awal,
-      akhir,
-      terms,
-      member,
-    );
+    // The row's columns up to the end date, then the generated terms and the member flag.
+    voucher.run(...row.slice(0, 11), terms, member);
   }
 
   const account = db.prepare(

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CartItem } from '../src/model/cartitem';
 import { Cart } from '../src/provider/cart';
 import { fetchLocalRestAPI, makeHolders } from '../src/provider/restore';
+import { cartLine } from '../test/cartLine';
 import { buildCaches } from './cacheFixture';
 import { now, report, timeMedian } from './report';
 
@@ -31,29 +31,8 @@ describe('cart operations', () => {
   it('10,000 operations on a 200-line cart', async () => {
     jest.useFakeTimers();
     const cart = new Cart(
-      Array.from(
-        { length: 200 },
-        (_, i) =>
-          new CartItem(
-            String(i),
-            `Produk ${i}`,
-            '',
-            'g',
-            '',
-            '',
-            '',
-            '1',
-            1000,
-            1000,
-            1,
-            0,
-            0,
-            true,
-            null,
-            0,
-            '1',
-            250,
-          ),
+      Array.from({ length: 200 }, (_, i) =>
+        cartLine({ idbarang: String(i), nama: `Produk ${i}`, harga_jual: 1000, berat: 250 }),
       ),
     );
     const start = now();

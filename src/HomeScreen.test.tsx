@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { cartLine } from '../test/cartLine';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { _saveApitoLocal, shellTabs } from './HomeScreen';
-import { CartItem } from './model/cartitem';
 import type { Branch } from './model/shop';
 import { User } from './model/user';
 import { DBHelper, dbHelper } from './util/dbhelper';
@@ -21,26 +21,7 @@ const shop = (user: Record<string, unknown>, cabang: Branch[] = [PUSAT, KOTA, DE
   cabangnonaktif: [],
 });
 const line = (id: string, qty: number) =>
-  new CartItem(
-    id,
-    `P${id}`,
-    null,
-    'g',
-    '',
-    null,
-    null,
-    '5',
-    1000,
-    1000 * qty,
-    qty,
-    0,
-    0,
-    true,
-    null,
-    0,
-    '1',
-    0,
-  );
+  cartLine({ idbarang: id, nama: `P${id}`, harga_jual: 1000, qty });
 
 let backHandlers: (() => boolean | null | undefined)[];
 beforeEach(async () => {

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installRealFetch, startServer, type Reply } from '../test/httpServer';
+import { cartLine } from '../test/cartLine';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
-import { CartItem } from './model/cartitem';
 import { DBHelper, dbHelper } from './util/dbhelper';
 import { MyApp } from './main';
 import * as buildSettings from './util/settings';
@@ -94,26 +94,7 @@ describe('the start gate', () => {
 
   test('the restored cart is there before the first page', async () => {
     await dbHelper.saveUser(user('7'));
-    const line = new CartItem(
-      '1',
-      'Kopi',
-      null,
-      'g',
-      '',
-      null,
-      null,
-      '5',
-      5000,
-      5000,
-      1,
-      0,
-      0,
-      true,
-      null,
-      0,
-      '1',
-      0,
-    );
+    const line = cartLine();
     const { holders } = await renderApp({
       caches: { _cartnew: [line], _navcabang: SHOP.cabang[0] },
     });

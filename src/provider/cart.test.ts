@@ -1,31 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
 import { currentStatusAlert } from '../util/statusAlert';
 import { CART_KEY, Cart } from './cart';
 
 /** A line as the catalogue adds it: quantity 1 at the branch's price. */
 function line(id: string, harga: number, idcabang = '2', qty = 1): CartItem {
-  return new CartItem(
-    id,
-    `Produk ${id}`,
-    '',
-    `http://x/${id}.jpg`,
-    '',
-    '',
-    '',
-    '5',
-    harga,
-    harga * qty,
+  return cartLine({
+    idbarang: id,
+    nama: `Produk ${id}`,
+    gambar: `http://x/${id}.jpg`,
+    harga_jual: harga,
     qty,
-    0,
-    0,
-    true,
-    null,
-    0,
     idcabang,
-    250,
-  );
+    berat: 250,
+  });
 }
 
 function cartWith(...lines: CartItem[]) {
@@ -153,26 +143,7 @@ describe('saving', () => {
 
 describe('CartItem', () => {
   test('toJson gives the ten keys in order, every value a text', () => {
-    const json = new CartItem(
-      '1',
-      'Kopi',
-      null,
-      null,
-      '',
-      null,
-      null,
-      '5',
-      5000,
-      10000,
-      2,
-      0,
-      0,
-      true,
-      null,
-      0,
-      '2',
-      0,
-    ).toJson();
+    const json = cartLine({ gambar: null, qty: 2, idcabang: '2' }).toJson();
     expect(json).toEqual({
       id_produk: '1',
       idcabang: '2',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
 import { Local } from './local';
 import { CACHE_KEYS, fetchLocalRestAPI, makeHolders } from './restore';
@@ -120,28 +121,7 @@ describe('restoring the caches', () => {
     const values: Record<string, unknown> = {
       _localnew: { user: { tampil_cabang: '1' }, cabang: [] },
       _urldasarnew: 'http://127.0.0.1:8787/api/',
-      _cartnew: [
-        new CartItem(
-          '1',
-          'Kopi',
-          null,
-          'g',
-          '',
-          null,
-          null,
-          '5',
-          5000,
-          10000,
-          2,
-          0,
-          0,
-          true,
-          null,
-          0,
-          '2',
-          250,
-        ).toJson(),
-      ],
+      _cartnew: [cartLine({ qty: 2, idcabang: '2', berat: 250 }).toJson()],
       _navcabang: { id: '2' },
       _metodepengiriman: [{ kode: '0', nama: 'Dikirim' }],
       _brand: [{ id: 'b' }],

@@ -248,39 +248,9 @@ export function seedDemoShop(db: Db): void {
        id_provinsi, id_kabupaten, id_kecamatan, verified, kode_membercard, barcode)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const [
-    id,
-    nama,
-    email,
-    pw,
-    tel,
-    pemilik,
-    probis,
-    alamat,
-    prov,
-    kab,
-    kec,
-    verified,
-    card,
-    barcode,
-  ] of ACCOUNTS) {
-    user.run(
-      id,
-      nama,
-      email,
-      seedHash(pw),
-      tel,
-      `avatar-${id}.png`,
-      pemilik,
-      probis,
-      alamat,
-      prov,
-      kab,
-      kec,
-      verified,
-      card,
-      barcode,
-    );
+  for (const [id, nama, email, pw, tel, ...details] of ACCOUNTS) {
+    // The password goes in hashed, and a picture named after the account follows the phone.
+    user.run(id, nama, email, seedHash(pw), tel, `avatar-${id}.png`, ...details);
   }
 
   seedOrders(db);

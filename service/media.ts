@@ -2,6 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
+import type { FastifyReply } from 'fastify';
+
+import type { SendJson } from './replies';
+
 /** The demo pictures shipped with the service. */
 export const DEMO_MEDIA_DIR = join(__dirname, 'media');
 
@@ -66,6 +70,17 @@ export class MediaStore {
       return { data: readFileSync(file), type: CONTENT_TYPES[name.split('.').pop()!] };
     }
     return null;
+  }
+
+  /** Answers a picture request with the picture, or a JSON 404. */
+  serve(name: string, reply: FastifyReply, sendJson: SendJson): FastifyReply {
+    const file = this.read(name);
+    if (!file) return sendJson(reply, 404, { result: false, message: 'Gambar tidak ditemukan' });
+    return reply
+      .code(200)
+      .header('content-type', file.type)
+      .header('cache-control', 'no-store')
+      .send(file.data);
   }
 
   clearUploads(): void {

@@ -1,20 +1,22 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
 
 import { settingsFromEnv, type StandinSettings } from './config';
-import { Answer, type ApiRequest, type Ctx, type Endpoint, type UploadPart } from './context';
-import { FaultRules, type FaultKind, registerControls, RequestLog } from './controls';
+import { basicMatches, checkAccess, outcomeOf, readApiRequest } from './apiRequest';
+import { Answer, type Ctx, type Endpoint } from './context';
+import { FaultRules, registerControls, RequestLog } from './controls';
 import { openDb, resetDb } from './db';
-import { isSafeClientFileName, MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { answerFault, jsonSender, jsonTypeOf } from './replies';
 import { accountEndpoints } from './routes/account';
 import { adminEndpoints } from './routes/admin';
 import { catalogueEndpoints } from './routes/catalogue';
 import { orderEndpoints } from './routes/orders';
+import { registerWebExport } from './webExport';
 
 export const ENDPOINTS: Record<string, Endpoint> = {
   ...catalogueEndpoints,
@@ -90,16 +92,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     preservePath: true,
   });
 
-  const jsonType = settings.charset
-    ? `application/json; charset=${settings.charset}`
-    : 'application/json';
-  // Bodies go out as Buffers: Fastify would append a charset to a string's content type.
-  const sendJson = (reply: FastifyReply, status: number, body: unknown, type = jsonType) =>
-    reply
-      .code(status)
-      .header('content-type', type)
-      .header('cache-control', 'no-store')
-      .send(Buffer.from(JSON.stringify(body)));
+  const jsonType = jsonTypeOf(settings.charset);
+  const sendJson = jsonSender(jsonType);
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('access-control-allow-origin', '*');
@@ -120,72 +114,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
       .send(),
   );
 
-  /** Answers a faulted request, or says how the normal answer should go out instead. */
-  async function answerFault(
-    reply: FastifyReply,
-    kind: FaultKind,
-    delayMs: number,
-  ): Promise<'handled' | 'normal' | 'textPlain' | 'noCharset'> {
-    // unref: a pending delay must not keep a stopped service's process alive.
-    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs).unref());
-    switch (kind) {
-      case 'delay':
-        return 'normal';
-      case 'textPlain':
-      case 'noCharset':
-        return kind;
-      case 'status500':
-        sendJson(reply, 500, { result: false });
-        return 'handled';
-      case 'status500ResultTrue':
-        sendJson(reply, 500, { result: true });
-        return 'handled';
-      case 'resultFalse':
-        sendJson(reply, 200, {
-          result: false,
-          status: false,
-          message: 'Terjadi kesalahan pada server',
-        });
-        return 'handled';
-      case 'resultTextTrue':
-        sendJson(reply, 200, { result: 'true' });
-        return 'handled';
-      case 'emptyObject':
-        sendJson(reply, 200, {});
-        return 'handled';
-      case 'jsonArray':
-        sendJson(reply, 200, []);
-        return 'handled';
-      case 'notJson':
-        reply
-          .code(200)
-          .header('content-type', jsonType)
-          .header('cache-control', 'no-store')
-          .send(Buffer.from('{"result": tru'));
-        return 'handled';
-      case 'empty':
-        reply
-          .code(200)
-          .header('content-type', jsonType)
-          .header('cache-control', 'no-store')
-          .send(Buffer.alloc(0));
-        return 'handled';
-      case 'html':
-        reply
-          .code(200)
-          .header('content-type', 'text/html; charset=utf-8')
-          .header('cache-control', 'no-store')
-          .send(
-            '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
-          );
-        return 'handled';
-      case 'drop':
-        reply.hijack();
-        reply.raw.socket?.destroy();
-        return 'handled';
-    }
-  }
-
   /** Runs `normal` unless a fault rule takes the request; textPlain/noCharset relabel its answer. */
   async function withFaults(
     method: string,
@@ -196,89 +124,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const fault = faults.take(method, path);
     let type = jsonType;
     if (fault) {
-      const outcome = await answerFault(reply, fault.kind, fault.delayMs);
+      const outcome = await answerFault(reply, fault.kind, fault.delayMs, sendJson, jsonType);
       log(`${method} /${path} -> fault ${fault.kind}`);
       if (outcome === 'handled') return reply;
       if (outcome === 'textPlain') type = 'text/plain; charset=utf-8';
       if (outcome === 'noCharset') type = 'application/json';
     }
     return normal(type);
-  }
-
-  async function readApiRequest(
-    request: FastifyRequest,
-    path: string,
-  ): Promise<ApiRequest | Answer> {
-    const rawQuery = request.url.includes('?')
-      ? request.url.slice(request.url.indexOf('?') + 1)
-      : '';
-    const fields: [string, string][] = [];
-    const files: UploadPart[] = [];
-    if (request.isMultipart()) {
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const data = await part.toBuffer();
-            files.push({
-              field: part.fieldname,
-              filename: part.filename,
-              contentType: part.mimetype,
-              data,
-            });
-          } else {
-            fields.push([part.fieldname, String(part.value)]);
-          }
-        }
-      } catch (error) {
-        if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-          return new Answer(413, { result: false, message: 'Ukuran file maksimal 10 MB' });
-        }
-        return new Answer(400, { result: false, message: 'Form tidak dapat dibaca' });
-      }
-    } else if (request.body && typeof request.body === 'object' && 'entries' in request.body) {
-      fields.push(...(request.body as { entries: [string, string][] }).entries);
-    }
-    return {
-      method: request.method,
-      path,
-      query: [...new URLSearchParams(rawQuery)],
-      fields,
-      files,
-      contentType: request.headers['content-type'] ?? null,
-      authorization: request.headers.authorization,
-    };
-  }
-
-  const basicMatches = (header: string | undefined) => {
-    const match = /^basic (.*)$/i.exec(header ?? '');
-    return match !== null && match[1] === settings.basic;
-  };
-
-  function checkAccess(endpoint: Endpoint, req: ApiRequest): Answer | null {
-    const keyOk = [
-      ...req.query.filter(([k]) => k === 'X-API-KEY' || k === 'X-API-KEY '),
-      ...req.fields.filter(([k]) => k === 'X-API-KEY'),
-    ].some(([, v]) => v === settings.apiKey);
-    if (!keyOk)
-      return new Answer(401, { result: false, status: false, message: 'API key tidak valid' });
-    if (endpoint.basic && !basicMatches(req.authorization)) {
-      return new Answer(401, { result: false, status: false, message: 'Kredensial tidak valid' });
-    }
-    const values = (key: string) =>
-      [...req.query, ...req.fields].filter(([k]) => k === key).map(([, v]) => v);
-    const wrongShop =
-      (!endpoint.kodeUserIsUserId && values('kode_user').some((v) => v !== '24')) ||
-      values('kode_apk').some((v) => v !== 'id.velkora.lumeta');
-    if (wrongShop) {
-      return new Answer(req.method === 'GET' ? 404 : 200, {
-        result: false,
-        message: 'Toko tidak ditemukan',
-      });
-    }
-    if (req.files.some((f) => !isSafeClientFileName(f.filename))) {
-      return new Answer(200, { result: false, message: 'Nama file tidak valid' });
-    }
-    return null;
   }
 
   app.route({
@@ -293,12 +145,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
         log(`${request.method} ${pathname} -> 404`);
         return sendJson(reply, 404, { result: false, message: 'Alamat tidak ditemukan' });
       }
-      const req = await readApiRequest(request, path);
+      const req = await readApiRequest(app, request, path);
       if (req instanceof Answer) {
         log(`${request.method} ${pathname} -> ${req.status}`);
         return sendJson(reply, req.status, req.body);
       }
-      requests.record(req, basicMatches(req.authorization));
+      requests.record(req, basicMatches(settings, req.authorization));
       if (request.method !== endpoint.method) {
         log(`${request.method} ${pathname} -> 405`);
         return sendJson(reply.header('allow', endpoint.method), 405, {
@@ -307,7 +159,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         });
       }
       return withFaults(request.method, path, reply, (type) => {
-        const refusal = checkAccess(endpoint, req);
+        const refusal = checkAccess(settings, endpoint, req);
         const answer = refusal ?? endpoint.handle(ctx, req);
         const status = answer instanceof Answer ? answer.status : 200;
         const body = answer instanceof Answer ? answer.body : answer;
@@ -337,15 +189,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const { name } = request.params;
-    return withFaults('GET', `media/${name}`, reply, () => {
-      const file = media.read(name);
-      if (!file) return sendJson(reply, 404, { result: false, message: 'Gambar tidak ditemukan' });
-      return reply
-        .code(200)
-        .header('content-type', file.type)
-        .header('cache-control', 'no-store')
-        .send(file.data);
-    });
+    return withFaults('GET', `media/${name}`, reply, () => media.serve(name, reply, sendJson));
   });
 
   if (options.testControls) {
@@ -355,40 +199,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       sendJson(reply, 404, { result: false, message: 'Alamat tidak ditemukan' }),
     );
   }
-
-  const webDir =
-    options.webDir && existsSync(join(options.webDir, 'index.html')) ? options.webDir : null;
-  if (webDir) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      wildcard: true,
-      etag: false,
-      lastModified: false,
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
-  }
-  // A single-page app: every other GET is the app's page.
-  app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return sendJson(reply, 404, { result: false, message: 'Alamat tidak ditemukan' });
-    }
-    if (!webDir) {
-      return reply
-        .code(404)
-        .header('content-type', 'text/html; charset=utf-8')
-        .send(
-          "<!DOCTYPE html><p>The stand-in runs without the app's web export; <code>npm start</code> builds and serves it.</p>",
-        );
-    }
-    return reply
-      .code(200)
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(readFileSync(join(webDir, 'index.html')));
-  });
+  registerWebExport(app, options.webDir, sendJson);
 
   const standin: Standin = {
     app,
@@ -423,12 +234,4 @@ export function createStandin(options: StandinOptions = {}): Standin {
     },
   };
   return standin;
-}
-
-function outcomeOf(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
-  const flags = ['result', 'status']
-    .filter((k) => k in body)
-    .map((k) => `${k}=${String((body as Record<string, unknown>)[k])}`);
-  return flags.length ? ` ${flags.join(' ')}` : '';
 }

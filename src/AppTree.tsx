@@ -18,7 +18,7 @@ import type { Holders } from './provider/restore';
 import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
-import { DialogHost } from './util/dialog';
+import { DialogHost } from './util/dialogHost';
 import {
   navigationRef,
   settleResult,

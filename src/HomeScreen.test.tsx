@@ -9,7 +9,7 @@ import { _saveApitoLocal, shellTabs } from './HomeScreen';
 import type { Branch } from './model/shop';
 import { User } from './model/user';
 import { DBHelper, dbHelper } from './util/dbhelper';
-import { closeAllDialogs } from './util/dialog';
+import { closeAllDialogs } from './util/dialogHost';
 
 const PUSAT: Branch = { id: '1', cabang: 'Pusat', alamat: 'Jl. Utama 1' };
 const KOTA: Branch = { id: '2', cabang: 'cabang kota', alamat: 'Jl. Kota 2' };

@@ -21,7 +21,9 @@ import {
 } from './provider/restapi';
 import { useURLHolder, type URL } from './provider/url';
 import { fetchUserFromDatabase } from './util/dbhelper';
-import { ConfirmBody, showDialog, showSearchChooser, type DialogHandle } from './util/dialog';
+import { ConfirmBody } from './util/confirmDialog';
+import { showDialog, type DialogHandle } from './util/dialogHost';
+import { showSearchChooser } from './util/searchChooser';
 import { debugLog } from './util/log';
 import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';

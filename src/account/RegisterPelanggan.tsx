@@ -6,7 +6,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { pickGalleryImage } from '../platform/picker';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from '../util/constant';
-import { dialogwarning, showLoading } from '../util/dialog';
+import { showLoading } from '../util/loadingOverlay';
+import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useURLHolder } from '../provider/url';
-import { dialogwarning } from '../util/dialog';
+import { dialogwarning } from '../util/resultDialog';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';

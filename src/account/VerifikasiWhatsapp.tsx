@@ -11,7 +11,7 @@ import {
 
 import { isMap, textOf, type JsonMap } from '../model/json';
 import { useURLHolder } from '../provider/url';
-import { dialogwarning } from '../util/dialog';
+import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';

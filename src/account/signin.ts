@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { textOf, type JsonMap } from '../model/json';
 import { User } from '../model/user';
-import { withLoading } from '../util/dialog';
+import { withLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { hashPassword } from '../util/password';
 

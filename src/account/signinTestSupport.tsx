@@ -7,7 +7,7 @@ import { formFields, startServer, type RecordedRequest, type Reply } from '../..
 import { renderApp } from '../../test/renderApp';
 import { betterSqliteOpener } from '../../test/sqlite';
 import { DBHelper } from '../util/dbhelper';
-import { closeAllDialogs } from '../util/dialog';
+import { closeAllDialogs } from '../util/dialogHost';
 import { navigationRef, type PageName, type Pages } from '../util/navigation';
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;

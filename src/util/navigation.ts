@@ -14,7 +14,7 @@ import { useMemo } from 'react';
 
 import type { JsonMap } from '../model/json';
 
-import { closeAllDialogs } from './dialog';
+import { closeAllDialogs } from './dialogHost';
 
 /** The app's pages and their arguments. */
 export type Pages = {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Response } from 'undici';
 
-import { DialogHost } from './dialog';
+import { DialogHost } from './dialogHost';
 import { compareVersion, playStoreVersion } from './storeVersion';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0' }));

@@ -3,7 +3,7 @@ import { parse } from 'node-html-parser';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { kode_apk } from './constant';
-import { dialogCard, showDialog } from './dialog';
+import { dialogCard, showDialog } from './dialogHost';
 import { debugLog } from './log';
 import { Text } from './Text';
 import { colors, spacing } from './theme';

@@ -2,15 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formFields, installRealFetch, startServer } from '../../test/httpServer';
 import { URL, URLContext } from '../provider/url';
-import {
-  DialogHost,
-  confirmDialog,
-  dialogwarning,
-  filterByName,
-  showDialog,
-  showLoading,
-  withLoading,
-} from './dialog';
+import { confirmDialog } from './confirmDialog';
+import { DialogHost, showDialog } from './dialogHost';
+import { showLoading, withLoading } from './loadingOverlay';
+import { dialogwarning } from './resultDialog';
+import { filterByName } from './searchChooser';
 import { currentStatusAlert } from './statusAlert';
 import { Text } from './Text';
 

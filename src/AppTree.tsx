@@ -6,10 +6,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginScreen } from './account/LoginScreen';
-import { RegisterPelanggan } from './account/RegisterPelanggan';
-import { ResetPass } from './account/ResetPass';
-import { VerifikasiWhatsapp } from './account/VerifikasiWhatsapp';
 import { HomeScreen } from './HomeScreen';
 import { InitHomepage } from './InitHomepage';
 import { CartContext } from './provider/cart';
@@ -19,6 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
+import { accountPages, lazyPage } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -29,6 +26,12 @@ import {
 import { PlaceholderPage } from './util/PlaceholderPage';
 
 const Stack = createStackNavigator<Pages>();
+
+// Pages outside the start path come with their subsystem's chunk.
+const LoginScreen = lazyPage(accountPages, 'LoginScreen');
+const VerifikasiWhatsapp = lazyPage(accountPages, 'VerifikasiWhatsapp');
+const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
+const ResetPass = lazyPage(accountPages, 'ResetPass');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginScreen } from './account/LoginScreen';
 import { isOn, sameId, textOf } from './model/json';
 import { themeColour, type Branch, type ShopData } from './model/shop';
 import type { User } from './model/user';
@@ -24,11 +23,14 @@ import { fetchUserFromDatabase } from './util/dbhelper';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
 import { showSearchChooser } from './util/searchChooser';
+import { accountPages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';
 import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
+
+const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -202,6 +204,7 @@ export function HomeScreen() {
   );
 
   useEffect(() => {
+    prefetchPages();
     if (isAndroid) void compareVersion();
     if (localHolder.getNavCabang() === null) void _dialogpilihcabang(localHolder, _onwillpop);
     // Once per shell, right after its first frame.

@@ -7,6 +7,7 @@ import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
 import { DBHelper, dbHelper } from './util/dbhelper';
+import { loadAllPages } from './util/lazyPages';
 import { MyApp } from './main';
 import * as buildSettings from './util/settings';
 
@@ -145,6 +146,7 @@ test('a cache that cannot be decoded is dropped and the app still starts', async
     ['_localnew', '{broken'],
     ['_cartnew', '[{"id_produk": "1", "harga": "x"}]'],
   ]);
+  await loadAllPages();
   await render(<MyApp />);
   expect(await screen.findByText('Lewati>>', {}, { timeout: 3000 })).toBeTruthy();
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoginScreen } from './account/LoginScreen';
 import { buildDeliveryOptions } from './model/deliveryoption';
 import { isMap } from './model/json';
 import type { ShopData } from './model/shop';
@@ -14,9 +13,12 @@ import { HomeScreen } from './HomeScreen';
 import { fetchURL, onesignal_app_id } from './util/constant';
 import { countUserFromDatabase } from './util/dbhelper';
 import { fetchPemilik } from './util/httphelper';
+import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { settings } from './util/settings';
 import { colors } from './util/theme';
+
+const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 
 const POWERED = { width: 400, height: 80 };
 
@@ -99,6 +101,11 @@ export function InitHomepage() {
   const restApi = useRestApiHolder();
   const [shop, setShop] = useState<ShopData | null>(null);
   const [users, setUsers] = useState<number | null>(null);
+
+  useEffect(() => {
+    // The first page after the splash is the login screen or the home page: fetch both now.
+    prefetchPages([accountPages, cataloguePages]);
+  }, []);
 
   useEffect(() => {
     let onScreen = true;

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { AppTree } from '../src/AppTree';
 import { CACHE_KEYS, makeHolders, type Holders } from '../src/provider/restore';
+import { htmlRenderer } from '../src/util/HtmlView';
+import { loadAllPages } from '../src/util/lazyPages';
 import type { PageName } from '../src/util/navigation';
 
 /** The seventeen restored cache entries from a few named keys (others null). */
@@ -17,6 +19,8 @@ export async function renderApp(
   options: { caches?: Record<string, unknown>; holders?: Holders; first?: PageName } = {},
 ) {
   const holders = options.holders ?? makeHolders(cacheEntries(options.caches));
+  // Pages come in chunks; having them all here lets a test query a page as soon as it opens.
+  await Promise.all([loadAllPages(), htmlRenderer.load()]);
   const screen = await render(<AppTree holders={holders} first={options.first} />);
   return { holders, screen };
 }

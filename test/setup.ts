@@ -40,3 +40,16 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// React Native asks the image loader for sizes by promise; jest-expo's mock still expects a
+// callback. HTML pictures need sizes.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+}));

@@ -1,0 +1,5 @@
+// The account chunk: every account page, loaded apart from the start path.
+export { LoginScreen } from './LoginScreen';
+export { RegisterPelanggan } from './RegisterPelanggan';
+export { ResetPass } from './ResetPass';
+export { VerifikasiWhatsapp } from './VerifikasiWhatsapp';

@@ -1,0 +1,2 @@
+// The admin chunk: its pages, loaded apart from the start path.
+export {};

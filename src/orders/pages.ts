@@ -1,0 +1,2 @@
+// The orders chunk: its pages, loaded apart from the start path.
+export {};

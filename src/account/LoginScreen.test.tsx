@@ -20,7 +20,7 @@ import {
   topParams,
   untilIdle,
   signinTestBed,
-} from './signinTestSupport';
+} from '../../test/signinBed';
 
 installRealFetch();
 

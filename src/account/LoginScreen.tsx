@@ -23,7 +23,7 @@ import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { AccountTextField, EyeControl, required, ThemeButton } from './AccountForm';
+import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
 import { postLogin, postRequestOtp } from './accountRequests';
 import { isEmail } from './emailCheck';
 import { pageAfterLogin, postUnderOverlay, signedInUser, useMounted } from './signin';

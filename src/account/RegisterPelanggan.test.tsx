@@ -4,7 +4,7 @@ import { installRealFetch } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
 import { navigationRef } from '../util/navigation';
 import * as statusAlert from '../util/statusAlert';
-import { prepareJpeg } from './avatarPicture';
+import { prepareJpeg } from '../platform/jpegPicture';
 import {
   answerByPath,
   expectResultDialog,
@@ -17,11 +17,11 @@ import {
   storedRows,
   untilIdle,
   signinTestBed,
-} from './signinTestSupport';
+} from '../../test/signinBed';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
 // The picture is re-encoded natively; here it is a few bytes that travel as a file part.
-jest.mock('./avatarPicture', () => ({
+jest.mock('../platform/jpegPicture', () => ({
   prepareJpeg: jest.fn(
     async (_picked: unknown, _quality: number, name: string) => `file:///cache/${name}`,
   ),

@@ -19,9 +19,9 @@ import {
   required,
   ThemeButton,
   useShopColours,
-} from './AccountForm';
+} from '../util/FormControls';
 import { postRegistration } from './accountRequests';
-import { prepareJpeg } from './avatarPicture';
+import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
 import { useMounted } from './signin';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';

@@ -12,7 +12,7 @@ import {
   storedRows,
   untilIdle,
   signinTestBed,
-} from './signinTestSupport';
+} from '../../test/signinBed';
 
 installRealFetch();
 

@@ -6,7 +6,7 @@ import { dialogwarning } from '../util/resultDialog';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from './AccountForm';
+import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postResetPass } from './accountRequests';
 import { postUnderOverlay, useMounted } from './signin';
 

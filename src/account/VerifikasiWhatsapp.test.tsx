@@ -13,7 +13,7 @@ import {
   stackNames,
   untilIdle,
   signinTestBed,
-} from './signinTestSupport';
+} from '../../test/signinBed';
 
 installRealFetch();
 

@@ -16,7 +16,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from './AccountForm';
+import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postByPhone, postRequestOtp } from './accountRequests';
 import { postUnderOverlay, useMounted } from './signin';
 

@@ -8,7 +8,7 @@ import {
   postUrlEncoded,
   readAnswer,
 } from '../util/httphelper';
-import { appendPicture } from './avatarPicture';
+import { appendPicture } from '../platform/jpegPicture';
 
 /** The query key of the three posts that write it with a blank before "=". */
 const BLANK_KEY = 'X-API-KEY ';

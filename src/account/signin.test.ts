@@ -1,5 +1,5 @@
 import { isEmail } from './emailCheck';
-import { fitWithin } from './pictureSize';
+import { fitWithin } from '../platform/pictureSize';
 
 describe('the e-mail check', () => {
   test.each([

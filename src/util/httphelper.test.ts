@@ -1,6 +1,8 @@
 import { startServer, installRealFetch, formFields } from '../../test/httpServer';
 import * as http from './httphelper';
 
+jest.mock('../platform/jpegPicture', () => require('../../test/jpegPictureMock'));
+
 installRealFetch();
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -249,5 +251,72 @@ test('the URL-encoded form keeps field order and encodes values', () => {
 test('a query key with a blank is encoded like a value', () => {
   expect(http.buildUrl('http://h/', 'konfirm/resend', [], 'X-API-KEY ')).toBe(
     'http://h/konfirm/resend?X-API-KEY%20=lumeta%2Bdemo%2F24%3D',
+  );
+});
+
+describe('multipart posts', () => {
+  test.each([
+    [
+      'no credential, no file',
+      {},
+      undefined,
+      [
+        ['a', '1'],
+        ['b', 'null'],
+      ],
+    ],
+    [
+      'the Basic credential and a file part last',
+      { basic: true, file: { field: 'image', uri: 'file:///p.jpg', fileName: 'produk_7.jpg' } },
+      'Basic bHVtZXRhOmRlbW8=',
+      [
+        ['a', '1'],
+        ['b', 'null'],
+        ['image', '<file produk_7.jpg>'],
+      ],
+    ],
+  ])('%s: the key alone in the query, fields in order', async (_case, options, auth, fields) => {
+    server.answer({ body: '{"result":true}' });
+    await expect(
+      http.postMultipart(
+        server.base,
+        'produk/tambah',
+        [
+          ['a', '1'],
+          ['b', null],
+        ],
+        options,
+      ),
+    ).resolves.toEqual({ result: true });
+    const request = server.requests.at(-1)!;
+    expect(request.url).toBe('/api/produk/tambah?X-API-KEY=lumeta%2Bdemo%2F24%3D');
+    expect(request.headers.authorization).toBe(auth);
+    await expect(formFields(request)).resolves.toEqual(fields);
+  });
+
+  test('the file part carries the given type', async () => {
+    const file = {
+      field: 'qrcode',
+      uri: 'file:///q.jpg',
+      fileName: 'qr_1.jpg',
+      type: 'application/octet-stream',
+    };
+    await http.postMultipart(server.base, 'bank/edit', [], { file });
+    expect(server.requests.at(-1)!.body.toString('latin1')).toMatch(
+      /filename="qr_1.jpg"\r\nContent-Type: application\/octet-stream/,
+    );
+  });
+
+  test('without a base URL nothing is sent', async () => {
+    await expect(http.postMultipart(null, 'produk/tambah', [['a', '1']])).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([[{ status: 500, body: '{"result":true}' }], [{ body: '{"result": tru' }]])(
+    'an answer that is not accepted fails (%j)',
+    async (reply) => {
+      server.answer(reply);
+      await expect(http.postMultipart(server.base, 'order/setorder', [])).rejects.toThrow();
+    },
   );
 });

@@ -1,3 +1,4 @@
+import { appendPicture } from '../platform/jpegPicture';
 import { kode_apk, kode_user } from './constant';
 import { debugLog } from './log';
 import { settings } from './settings';
@@ -253,6 +254,36 @@ export async function postUrlEncoded(
     body: encodeForm(fields),
   });
   return parseJson(await reply.text(), path);
+}
+
+/** A file part of a multipart post: a prepared picture and the name and type it travels under. */
+export interface FilePart {
+  field: string;
+  uri: string;
+  fileName: string;
+  /** The part's content type; a JPEG's own by default. */
+  type?: string;
+}
+
+/**
+ * A multipart form post: the API key as the only query pair, the text fields in order (null
+ * travels as "null"), then the file part. The answer is read as every request's is (status
+ * checked, JSON decoded when labelled so). Without a base URL nothing is sent.
+ */
+export async function postMultipart(
+  base: string | null,
+  path: string,
+  fields: [string, string | null][],
+  options: { file?: FilePart | null; basic?: boolean } = {},
+): Promise<unknown> {
+  if (!base) throw new Error(`${path}: the service address is not known yet`);
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, String(value));
+  const { file } = options;
+  if (file) await appendPicture(form, file.field, file.uri, file.fileName, file.type);
+  const headers: Record<string, string> = {};
+  if (options.basic) headers.authorization = basicAuthorization();
+  return readAnswer(await fetch(buildUrl(base, path), { method: 'POST', headers, body: form }));
 }
 
 /** The `authorization` header value of the posts that carry the Basic credential. */

@@ -3,12 +3,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import type Database from 'better-sqlite3';
 
-import { formFields, startServer, type RecordedRequest, type Reply } from '../../test/httpServer';
-import { renderApp } from '../../test/renderApp';
-import { betterSqliteOpener } from '../../test/sqlite';
-import { DBHelper } from '../util/dbhelper';
-import { closeAllDialogs } from '../util/dialogHost';
-import { navigationRef, type PageName, type Pages } from '../util/navigation';
+import { formFields, startServer, type RecordedRequest, type Reply } from './httpServer';
+import { renderApp } from './renderApp';
+import { betterSqliteOpener } from './sqlite';
+import { DBHelper } from '../src/util/dbhelper';
+import { closeAllDialogs } from '../src/util/dialogHost';
+import { navigationRef, type PageName, type Pages } from '../src/util/navigation';
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 

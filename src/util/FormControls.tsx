@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 /** The message of every required field left empty. */
 export const REQUIRED = 'Field tidak boleh kosong';

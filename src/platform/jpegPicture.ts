@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { AppendPicture, PrepareJpeg } from './avatarPicture.types';
+import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
 
 /** Writes the JPEG into the temporary directory under `fileName`, replacing a file of that name. */
@@ -16,7 +16,7 @@ export const prepareJpeg: PrepareJpeg = async (picked, quality, fileName) => {
   return target.uri;
 };
 
-export const appendPicture: AppendPicture = async (form, field, uri, fileName) => {
+export const appendPicture: AppendPicture = async (form, field, uri, fileName, type) => {
   // React Native's FormData reads a file part from its address; this object is its shape.
-  form.append(field, { uri, name: fileName, type: 'image/jpeg' } as unknown as Blob);
+  form.append(field, { uri, name: fileName, type: type ?? 'image/jpeg' } as unknown as Blob);
 };

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../platform/picker';
+import type { PickedImage } from './picker';
 
 /**
  * Re-encodes a picked picture as JPEG at `quality` (0 to 1), within the standard size limits;
@@ -10,10 +10,11 @@ export type PrepareJpeg = (
   fileName: string,
 ) => Promise<string>;
 
-/** Adds a prepared picture to a form as the file part `field` named `fileName`. */
+/** Adds a prepared picture to a form as the file part `field` named `fileName`, of `type`. */
 export type AppendPicture = (
   form: FormData,
   field: string,
   uri: string,
   fileName: string,
+  type?: string,
 ) => Promise<void>;

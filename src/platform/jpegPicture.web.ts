@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { AppendPicture, PrepareJpeg } from './avatarPicture.types';
+import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
 
 // The browser has no temporary directory: the JPEG stays an object address, and its file name
@@ -14,7 +14,7 @@ export const prepareJpeg: PrepareJpeg = async (picked, quality) => {
   return saved.uri;
 };
 
-export const appendPicture: AppendPicture = async (form, field, uri, fileName) => {
+export const appendPicture: AppendPicture = async (form, field, uri, fileName, type) => {
   const blob = await (await fetch(uri)).blob();
-  form.append(field, blob, fileName);
+  form.append(field, type ? new Blob([blob], { type }) : blob, fileName);
 };

@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { NetworkImageProps } from './NetworkImage';
+import { Shimmer } from './Shimmer';
+import { colors } from './theme';
+
+/** A cached network picture: the shimmer until it has loaded, a grey box if it fails. */
+export default function NetworkImageBody({
+  uri,
+  style,
+  contentFit = 'cover',
+  onError,
+  testID,
+}: NetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!uri || state === 'failed') {
+    return <View style={[styles.failed, style]} testID={testID ? `${testID}-failed` : undefined} />;
+  }
+  return (
+    <View style={style}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        onLoad={() => setState('loaded')}
+        onError={() => {
+          setState('failed');
+          onError?.();
+        }}
+        testID={testID}
+      />
+      {state === 'loading' && <Shimmer style={StyleSheet.absoluteFill} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ failed: { backgroundColor: colors.grey } });

@@ -12,7 +12,8 @@ const config: ExpoConfig = {
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'id.velkora.lumeta' },
+  // The window shrinks above the keyboard, so a focused field stays in sight.
+  android: { package: 'id.velkora.lumeta', softwareKeyboardLayoutMode: 'resize' },
   ios: { bundleIdentifier: 'id.velkora.lumeta' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: ['expo-sqlite', 'expo-font'],

@@ -8,7 +8,7 @@ test('a first start goes from the splash to the login screen, whose skip link op
   await app.controls.fault({ path: 'user/getuser', kind: 'delay', delayMs: 1000 });
   await app.page.goto(`${app.origin}/`);
   await byTestId('splash-logo').waitFor({ state: 'visible' });
-  await byTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible', timeout: 20000 });
   await app.page.getByText('Lewati>>').click();
   await byTestId('tab-HOME').waitFor({ state: 'visible' });
 
@@ -16,8 +16,8 @@ test('a first start goes from the splash to the login screen, whose skip link op
   for (const [tab, page] of [
     ['CABANG', 'page-MenuMap'],
     ['MENU', 'page-MenuProduk'],
-    ['CART', 'login-screen'],
-    ['PROFILE', 'login-screen'],
+    ['CART', 'page-LoginScreen'],
+    ['PROFILE', 'page-LoginScreen'],
     ['HOME', 'page-MenuBeranda'],
   ]) {
     await byTestId(`tab-${tab}`).click();
@@ -51,7 +51,7 @@ test('a second start with the caches filled and a user row opens the shell at on
     byTestId('tab-HOME')
       .waitFor({ state: 'visible', timeout: 20000 })
       .then(() => 'shell'),
-    byTestId('login-screen')
+    byTestId('page-LoginScreen')
       .waitFor({ state: 'visible', timeout: 20000 })
       .then(() => 'login'),
   ]);

@@ -9,7 +9,7 @@ const LONG = { timeout: 20000 };
 /** Opens the app on a first start, which shows the login screen. */
 async function openLogin() {
   await app.page.goto(`${app.origin}/`);
-  await byTestId('login-screen').waitFor({ state: 'visible', ...LONG });
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
 }
 
 async function emailLogin(email: string, password: string) {
@@ -26,7 +26,7 @@ async function expectSignedInShell() {
   await byTestId('page-MenuCart').waitFor({ state: 'visible' });
   await byTestId('tab-PROFILE').click();
   await byTestId('page-MenuProfile').waitFor({ state: 'visible' });
-  expect(await byTestId('login-screen').count()).toBe(0);
+  expect(await byTestId('page-LoginScreen').count()).toBe(0);
 }
 
 interface Recorded {
@@ -49,7 +49,7 @@ test('a new customer registers with a picture, is verified, and signs in by e-ma
   await openLogin();
   await byTestId('login-tab-email').click();
   await byTestId('login-registrasi').click();
-  await byTestId('register-screen').waitFor({ state: 'visible' });
+  await byTestId('page-RegisterPelanggan').waitFor({ state: 'visible' });
 
   const chooser = app.page.waitForEvent('filechooser');
   await byTestId('register-camera').click();
@@ -66,8 +66,8 @@ test('a new customer registers with a picture, is verified, and signs in by e-ma
   await dialog.waitFor({ state: 'visible', ...LONG });
   await dialog.getByText('Berhasil', { exact: true }).waitFor();
   await dialog.getByText('Tutup').click();
-  await byTestId('login-screen').waitFor({ state: 'visible' });
-  expect(await byTestId('register-screen').count()).toBe(0);
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible' });
+  expect(await byTestId('page-RegisterPelanggan').count()).toBe(0);
 
   const [registration] = await recorded('pelanggan/daftar');
   expect(registration.fields).toEqual([
@@ -101,7 +101,7 @@ test('the demo number signs in with its WhatsApp code', async () => {
   await openLogin();
   await byTestId('login-whatsapp').fill('0812 0000 0002');
   await byTestId('login-lanjutkan').click();
-  await byTestId('verifikasi-screen').waitFor({ state: 'visible', ...LONG });
+  await byTestId('page-VerifikasiWhatsapp').waitFor({ state: 'visible', ...LONG });
   await app.page.getByText('Kode OTP telah dikirim ke WhatsApp +6281200000002').waitFor();
 
   const code = await app.controls.otp('+6281200000002');
@@ -129,11 +129,11 @@ test('a wrong password shows "Maaf" with the service’s message and signs nobod
 
   // No user row: a new start still stops at the login screen, and so do CART and PROFILE.
   await app.page.reload();
-  await byTestId('login-screen').waitFor({ state: 'visible', ...LONG });
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
   await byTestId('login-bottom-link').click();
   await byTestId('tab-CART').click();
-  await byTestId('login-screen').waitFor({ state: 'visible' });
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible' });
   await byTestId('tab-PROFILE').click();
-  await byTestId('login-screen').waitFor({ state: 'visible' });
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible' });
   expect(app.errors).toEqual([]);
 });

@@ -48,7 +48,13 @@ function PageStack({ first }: { first: PageName }) {
   return (
     <Stack.Navigator
       initialRouteName={first}
-      screenOptions={({ route }) => ({ headerShown: false, ...transitionOptions(route.params) })}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        // Every page is as high as the window and scrolls its own body: on the web the stack
+        // would otherwise let a tall page grow past the window and scroll the document.
+        cardStyle: styles.card,
+        ...transitionOptions(route.params),
+      })}
       screenListeners={({ route }) => ({ beforeRemove: () => settleResult(route.params) })}
     >
       <Stack.Screen name="InitHomepage" component={InitHomepage} />
@@ -109,4 +115,4 @@ export function AppTree({
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, card: { flex: 1 } });

@@ -220,7 +220,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.shell}>
+    <View style={styles.shell} testID="page-HomeScreen">
       <View style={styles.body} key={pageKey}>
         <TabPage tab={tabs[selected]} user={user} />
       </View>

@@ -122,13 +122,19 @@ describe('the start gate', () => {
         { '/api/user/getuser': { contentType: 'text/html', body: '<html></html>' } },
       ],
       ['the shop data has no settings', { '/api/user/getuser': { body: '{"cabang":[]}' } }],
+      ['the shop data is empty', { '/api/user/getuser': { body: '{}' } }],
+      ['the shop data is a refusal', { '/api/user/getuser': { body: '{"result":false}' } }],
+      ['the shop data is a text flag', { '/api/user/getuser': { body: '{"result":"true"}' } }],
     ])('when %s, and no cached answer is used', async (_name, broken) => {
       Object.assign(routes, broken);
       const { holders } = await renderApp({ caches: { _urldasarnew: other, _localnew: SHOP } });
       await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
       expect(cached.requests).toEqual([]);
       expect(holders.restApi.getMetodePengiriman()).toBeNull();
+      // A shop-data answer without its settings never replaces the stored shop.
+      expect(holders.local.getPemilik()).toEqual(SHOP);
+      expect(await AsyncStorage.getItem('_localnew')).toBeNull();
     });
 
     test('an index without the base URL stores null and the shop request then fails', async () => {
@@ -136,7 +142,7 @@ describe('the start gate', () => {
       const { holders } = await renderApp({ caches: { _urldasarnew: other } });
       await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(holders.url.url).toBeNull();
-      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
     });
   });
 });

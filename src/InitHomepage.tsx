@@ -73,7 +73,7 @@ function Splash() {
     launchUrl(address, { checkFirst: true }).catch((error: unknown) => debugLog(error));
   };
   return (
-    <View style={styles.splash} testID="splash">
+    <View style={styles.splash} testID="page-InitHomepage">
       <View style={styles.middle}>
         <Image
           testID="splash-logo"

@@ -58,7 +58,12 @@ export async function startServer() {
     answer(next: typeof reply) {
       reply = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Open connections (keep-alive, or a reply held back by a test) would keep close() waiting.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

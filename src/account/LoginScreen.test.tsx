@@ -176,7 +176,7 @@ describe('the e-mail login', () => {
     await waitFor(() => expect(storedRows(bed.files)).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('tab-CART'));
     expect(await screen.findByTestId('page-MenuCart')).toBeTruthy();
-    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.queryByTestId('page-LoginScreen')).toBeNull();
   });
 
   test.each([
@@ -235,6 +235,45 @@ describe('the e-mail login', () => {
       });
     } else {
       expect(alerts).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByTestId('dialogwarning')).toBeNull();
+    expect(storedRows(bed.files)).toEqual([]);
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  test('the user row is stored before the next page shows', async () => {
+    answerByPath(bed.server, { 'login/login': accepted(SITI) });
+    await openApp(bed.server);
+    let rowsWhenShown: unknown[] | null = null;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (rowsWhenShown === null && stackNames().includes('HomeScreen')) {
+        rowsWhenShown = storedRows(bed.files).map((row) => row.iduser);
+      }
+    });
+    try {
+      await typeEmailLogin('siti@example.com', 'siti123');
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    } finally {
+      unsubscribe();
+    }
+    expect(rowsWhenShown).toEqual(['3']);
+  });
+
+  test('an answer that never comes gives up after 60 s: the overlay goes, nothing is stored', async () => {
+    answerByPath(bed.server, {
+      'login/login': json({ result: true, data: SITI }, { delayMs: 600_000 }),
+    });
+    await openApp(bed.server);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await typeEmailLogin('siti@example.com', 'siti123');
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(59_000));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1_000));
+      await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    } finally {
+      jest.useRealTimers();
     }
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
     expect(storedRows(bed.files)).toEqual([]);
@@ -353,7 +392,7 @@ describe('the WhatsApp tab', () => {
     await openGate(1);
     await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
-    await screen.findByTestId('verifikasi-screen');
+    await screen.findByTestId('page-VerifikasiWhatsapp');
     if (how === 'back') {
       await fireEvent.press(screen.getByTestId('appbar-back'));
     } else {
@@ -411,7 +450,7 @@ describe('the clear password', () => {
     } else {
       await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
       await fireEvent.press(screen.getByTestId('login-lanjutkan'));
-      await screen.findByTestId('verifikasi-screen');
+      await screen.findByTestId('page-VerifikasiWhatsapp');
       for (const index of [0, 1, 2, 3]) {
         await fireEvent.changeText(screen.getByTestId(`otp-${index}`), '5');
       }

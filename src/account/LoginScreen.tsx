@@ -21,6 +21,7 @@ import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
+import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
@@ -66,8 +67,10 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
     try {
       if (!isMap(data)) throw new Error('login answer without user data');
       const user = await signedInUser(data, clearPassword);
+      // The row is written before the page changes: a reload or a killed app right after the
+      // login must find the user signed in.
+      await dbHelper.replaceUser(user);
       if (!mounted.current) return;
-      dbHelper.replaceUser(user).catch((error: unknown) => debugLog('user save failed', error));
       nav.replace(pageAfterLogin(menu), 'fade');
     } catch (error) {
       debugLog('login: user not stored', error);
@@ -152,7 +155,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
   const headerHeight = height / 2.5;
 
   return (
-    <View style={styles.page} testID="login-screen">
+    <View style={styles.page} testID="page-LoginScreen">
       <Header
         width={width}
         height={headerHeight}
@@ -160,104 +163,106 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
         background={settings?.background_profile}
         logo={settings?.image}
       />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Masuk via</Text>
-        <View style={styles.tabs}>
-          <TabIcon
-            selected={tabindex === 0}
-            onPress={() => selectTab(0)}
-            align="flex-end"
-            icon="logo-whatsapp"
-            colour={colors.white}
-            ground={colors.green}
-            testID="login-tab-whatsapp"
-          />
-          <TabIcon
-            selected={tabindex === 1}
-            onPress={() => selectTab(1)}
-            align="flex-start"
-            icon="mail-outline"
-            colour={font}
-            ground={theme}
-            testID="login-tab-email"
-          />
-        </View>
-        {/* A swipe moves between the pages but leaves the tab look as the last tap set it. */}
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          style={{ height: height / 2 }}
-        >
-          <View style={[styles.tabPage, { width }]} testID="login-page-whatsapp">
-            <WhatsAppNumberField
-              text={teleponText}
-              onChangeText={setTeleponText}
-              initialCountry="ID"
-              onInputChanged={(value) => setTelepon(value.phoneNumber)}
-              onInputValidated={setNomorvalid}
-              selectorTextStyle={styles.black}
-              testID="login-whatsapp"
+      <KeyboardSafeView>
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>Masuk via</Text>
+          <View style={styles.tabs}>
+            <TabIcon
+              selected={tabindex === 0}
+              onPress={() => selectTab(0)}
+              align="flex-end"
+              icon="logo-whatsapp"
+              colour={colors.white}
+              ground={colors.green}
+              testID="login-tab-whatsapp"
             />
-            <ThemeButton
-              label="Lanjutkan"
-              onPress={onLanjutkan}
-              theme={theme}
-              font={font}
-              testID="login-lanjutkan"
+            <TabIcon
+              selected={tabindex === 1}
+              onPress={() => selectTab(1)}
+              align="flex-start"
+              icon="mail-outline"
+              colour={font}
+              ground={theme}
+              testID="login-tab-email"
             />
           </View>
-          <View style={[styles.tabPage, { width }]} testID="login-page-email">
-            <AccountTextField
-              label="Email"
-              hint="Email"
-              value={email}
-              onChangeText={setEmail}
-              error={errors.email}
-              keyboardType="email-address"
-              testID="login-email"
-            />
-            <AccountTextField
-              label="Password"
-              hint="Password"
-              value={password}
-              onChangeText={setPassword}
-              error={errors.password}
-              hidden={obscurepassword}
-              trailing={
-                <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="login-eye" />
-              }
-              testID="login-password"
-            />
-            <ThemeButton
-              label="Masuk"
-              onPress={onMasuk}
-              theme={theme}
-              font={font}
-              testID="login-masuk"
-            />
-            <View style={styles.links}>
-              <Pressable
-                style={styles.linkHalf}
-                onPress={() => nav.push('RegisterPelanggan', 'slideLeft')}
-                testID="login-registrasi"
-              >
-                <Text style={styles.linkText}>Registrasi</Text>
-              </Pressable>
-              <Text style={styles.linkText}>|</Text>
-              <Pressable
-                style={styles.linkHalf}
-                onPress={() => nav.push('ResetPass', 'slideLeft')}
-                testID="login-lupa"
-              >
-                <Text style={styles.linkText}>Lupa Password?</Text>
-              </Pressable>
+          {/* A swipe moves between the pages but leaves the tab look as the last tap set it. */}
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            style={{ height: height / 2 }}
+          >
+            <View style={[styles.tabPage, { width }]} testID="login-page-whatsapp">
+              <WhatsAppNumberField
+                text={teleponText}
+                onChangeText={setTeleponText}
+                initialCountry="ID"
+                onInputChanged={(value) => setTelepon(value.phoneNumber)}
+                onInputValidated={setNomorvalid}
+                selectorTextStyle={styles.black}
+                testID="login-whatsapp"
+              />
+              <ThemeButton
+                label="Lanjutkan"
+                onPress={onLanjutkan}
+                theme={theme}
+                font={font}
+                testID="login-lanjutkan"
+              />
             </View>
-          </View>
+            <View style={[styles.tabPage, { width }]} testID="login-page-email">
+              <AccountTextField
+                label="Email"
+                hint="Email"
+                value={email}
+                onChangeText={setEmail}
+                error={errors.email}
+                keyboardType="email-address"
+                testID="login-email"
+              />
+              <AccountTextField
+                label="Password"
+                hint="Password"
+                value={password}
+                onChangeText={setPassword}
+                error={errors.password}
+                hidden={obscurepassword}
+                trailing={
+                  <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="login-eye" />
+                }
+                testID="login-password"
+              />
+              <ThemeButton
+                label="Masuk"
+                onPress={onMasuk}
+                theme={theme}
+                font={font}
+                testID="login-masuk"
+              />
+              <View style={styles.links}>
+                <Pressable
+                  style={styles.linkHalf}
+                  onPress={() => nav.push('RegisterPelanggan', 'slideLeft')}
+                  testID="login-registrasi"
+                >
+                  <Text style={styles.linkText}>Registrasi</Text>
+                </Pressable>
+                <Text style={styles.linkText}>|</Text>
+                <Pressable
+                  style={styles.linkHalf}
+                  onPress={() => nav.push('ResetPass', 'slideLeft')}
+                  testID="login-lupa"
+                >
+                  <Text style={styles.linkText}>Lupa Password?</Text>
+                </Pressable>
+              </View>
+            </View>
+          </ScrollView>
         </ScrollView>
-      </ScrollView>
+      </KeyboardSafeView>
       <View style={styles.bottomBar}>
         <Pressable
           testID="login-bottom-link"

@@ -9,6 +9,7 @@ import { kode_apk, kode_user } from '../util/constant';
 import { showLoading } from '../util/loadingOverlay';
 import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
+import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
@@ -125,75 +126,77 @@ export function RegisterPelanggan() {
   };
 
   return (
-    <View style={styles.page} testID="register-screen">
+    <View style={styles.page} testID="page-RegisterPelanggan">
       <AccountAppBar title="Registrasi" onBack={() => nav.pop()} theme={theme} font={font} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.pictureArea}>
-          <View style={styles.picture} testID="register-picture">
-            {gambar ? (
-              <Image
-                source={{ uri: gambar }}
-                style={styles.pictureImage}
-                contentFit="cover"
-                testID="register-picture-image"
-              />
-            ) : null}
+      <KeyboardSafeView>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.pictureArea}>
+            <View style={styles.picture} testID="register-picture">
+              {gambar ? (
+                <Image
+                  source={{ uri: gambar }}
+                  style={styles.pictureImage}
+                  contentFit="cover"
+                  testID="register-picture-image"
+                />
+              ) : null}
+            </View>
+            <Pressable
+              style={styles.camera}
+              onPress={() => void getGambarGalery()}
+              testID="register-camera"
+            >
+              <Ionicons name="camera" size={20} color={colors.black} />
+            </Pressable>
           </View>
-          <Pressable
-            style={styles.camera}
-            onPress={() => void getGambarGalery()}
-            testID="register-camera"
-          >
-            <Ionicons name="camera" size={20} color={colors.black} />
-          </Pressable>
-        </View>
-        <AccountTextField
-          label="Email"
-          hint="Email"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          testID="register-email"
-        />
-        <AccountTextField
-          hint="Password"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          hidden={obscurepassword}
-          trailing={
-            <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="register-eye" />
-          }
-          testID="register-password"
-        />
-        <AccountTextField
-          label="Nama Lengkap"
-          hint="Nama Lengkap"
-          value={namalengkap}
-          onChangeText={setNamalengkap}
-          error={errors.namalengkap}
-          autoCapitalize="words"
-          testID="register-nama"
-        />
-        <WhatsAppNumberField
-          ref={phoneField}
-          text={teleponText}
-          onChangeText={setTeleponText}
-          initialCountry="ID"
-          onInputChanged={(value) => setTelepon(value.phoneNumber)}
-          selectorTextStyle={styles.black}
-          testID="register-whatsapp"
-        />
-        <ThemeButton
-          label="Register"
-          onPress={onRegister}
-          theme={theme}
-          font={font}
-          style={styles.button}
-          testID="register-submit"
-        />
-      </ScrollView>
+          <AccountTextField
+            label="Email"
+            hint="Email"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+            keyboardType="email-address"
+            testID="register-email"
+          />
+          <AccountTextField
+            hint="Password"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            hidden={obscurepassword}
+            trailing={
+              <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="register-eye" />
+            }
+            testID="register-password"
+          />
+          <AccountTextField
+            label="Nama Lengkap"
+            hint="Nama Lengkap"
+            value={namalengkap}
+            onChangeText={setNamalengkap}
+            error={errors.namalengkap}
+            autoCapitalize="words"
+            testID="register-nama"
+          />
+          <WhatsAppNumberField
+            ref={phoneField}
+            text={teleponText}
+            onChangeText={setTeleponText}
+            initialCountry="ID"
+            onInputChanged={(value) => setTelepon(value.phoneNumber)}
+            selectorTextStyle={styles.black}
+            testID="register-whatsapp"
+          />
+          <ThemeButton
+            label="Register"
+            onPress={onRegister}
+            theme={theme}
+            font={font}
+            style={styles.button}
+            testID="register-submit"
+          />
+        </ScrollView>
+      </KeyboardSafeView>
     </View>
   );
 }

@@ -24,7 +24,7 @@ async function openReset() {
   await fireEvent.press(screen.getByTestId('login-tab-email'));
   await fireEvent.changeText(screen.getByTestId('login-email'), 'typed@login.id');
   await fireEvent.press(screen.getByTestId('login-lupa'));
-  await screen.findByTestId('reset-screen');
+  await screen.findByTestId('page-ResetPass');
 }
 
 async function send(email: string) {
@@ -98,6 +98,6 @@ test('the field is empty at every opening', async () => {
   await fireEvent.changeText(screen.getByTestId('reset-email'), 'lama@example.com');
   await fireEvent.press(screen.getByTestId('appbar-back'));
   await fireEvent.press(screen.getByTestId('login-lupa'));
-  await screen.findByTestId('reset-screen');
+  await screen.findByTestId('page-ResetPass');
   expect(screen.getByTestId('reset-email').props.value).toBe('');
 });

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { useURLHolder } from '../provider/url';
 import { dialogwarning } from '../util/resultDialog';
 import { usePageNavigation } from '../util/navigation';
+import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
@@ -30,38 +31,40 @@ export function ResetPass() {
   };
 
   return (
-    <View style={styles.page} testID="reset-screen">
+    <View style={styles.page} testID="page-ResetPass">
       <AccountAppBar title="Reset Password" onBack={() => nav.pop()} theme={theme} font={font} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={styles.explanation}>
-          Tuliskan alamat email anda pada form dibawah ini Kami Akan mengirim link pergantian(reset)
-          password ke alamat email anda
-        </Text>
-        <View style={styles.field}>
-          <Text style={styles.label}>Email</Text>
-          <TextInput
-            value={email}
-            onChangeText={setEmail}
-            placeholder="Email"
-            placeholderTextColor={colors.grey}
-            autoCorrect
-            style={styles.input}
-            accessibilityLabel="Email"
-            testID="reset-email"
+      <KeyboardSafeView>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={styles.explanation}>
+            Tuliskan alamat email anda pada form dibawah ini Kami Akan mengirim link
+            pergantian(reset) password ke alamat email anda
+          </Text>
+          <View style={styles.field}>
+            <Text style={styles.label}>Email</Text>
+            <TextInput
+              value={email}
+              onChangeText={setEmail}
+              placeholder="Email"
+              placeholderTextColor={colors.grey}
+              autoCorrect
+              style={styles.input}
+              accessibilityLabel="Email"
+              testID="reset-email"
+            />
+          </View>
+          <ThemeButton
+            label="Kirim"
+            onPress={() => {
+              Keyboard.dismiss();
+              void _kirim(email);
+            }}
+            theme={theme}
+            font={font}
+            style={styles.button}
+            testID="reset-kirim"
           />
-        </View>
-        <ThemeButton
-          label="Kirim"
-          onPress={() => {
-            Keyboard.dismiss();
-            void _kirim(email);
-          }}
-          theme={theme}
-          font={font}
-          style={styles.button}
-          testID="reset-kirim"
-        />
-      </ScrollView>
+        </ScrollView>
+      </KeyboardSafeView>
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { useURLHolder } from '../provider/url';
 import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
+import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
@@ -60,26 +61,28 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
   };
 
   return (
-    <View style={styles.page} testID="verifikasi-screen">
+    <View style={styles.page} testID="page-VerifikasiWhatsapp">
       <AccountAppBar title="Verifikasi" onBack={() => nav.pop()} theme={theme} font={font} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.message} testID="verifikasi-message">
-          {pesanotp}
-        </Text>
-        <Text style={styles.instruction}>Masukkan kode otp dibawah ini!</Text>
-        <OtpField onCompleted={setKodeotp} />
-        <Pressable onPress={() => void _resendcode()} testID="verifikasi-resend">
-          <Text style={styles.resend}>Kirim Ulang Kode OTP</Text>
-        </Pressable>
-        <ThemeButton
-          label="Verifikasi"
-          onPress={() => void _kirimverifikasi()}
-          theme={theme}
-          font={font}
-          style={styles.button}
-          testID="verifikasi-kirim"
-        />
-      </ScrollView>
+      <KeyboardSafeView>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Text style={styles.message} testID="verifikasi-message">
+            {pesanotp}
+          </Text>
+          <Text style={styles.instruction}>Masukkan kode otp dibawah ini!</Text>
+          <OtpField onCompleted={setKodeotp} />
+          <Pressable onPress={() => void _resendcode()} testID="verifikasi-resend">
+            <Text style={styles.resend}>Kirim Ulang Kode OTP</Text>
+          </Pressable>
+          <ThemeButton
+            label="Verifikasi"
+            onPress={() => void _kirimverifikasi()}
+            theme={theme}
+            font={font}
+            style={styles.button}
+            testID="verifikasi-kirim"
+          />
+        </ScrollView>
+      </KeyboardSafeView>
     </View>
   );
 }

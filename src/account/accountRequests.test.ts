@@ -2,7 +2,8 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installRealFetch, startServer } from '../../test/httpServer';
-import { postRegistration, TimeoutError } from './accountRequests';
+import { TimeoutError } from '../util/httphelper';
+import { postRegistration } from './accountRequests';
 
 installRealFetch();
 

@@ -7,6 +7,7 @@ import {
   buildUrl,
   postUrlEncoded,
   readAnswer,
+  withinLimit,
 } from '../util/httphelper';
 import { appendPicture } from '../platform/jpegPicture';
 
@@ -72,13 +73,6 @@ export function postResetPass(base: string | null, email: string) {
 /** The registration's limits: connecting and the answer's headers, then its body. */
 export const REGISTRATION_LIMITS = { connectMs: 5000, receiveMs: 3000 } as const;
 
-export class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} took longer than ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
 /** The registration's picture part: a prepared JPEG and the name it travels under. */
 export interface PicturePart {
   uri: string;
@@ -98,33 +92,28 @@ export async function postRegistration(
   for (const [name, value] of fields) form.append(name, value);
   if (picture) await appendPicture(form, 'image', picture.uri, picture.fileName);
 
-  // Each limit both aborts the request and fails the wait itself, so it holds even where a
-  // client does not stop reading a body on abort.
+  // The registration has limits of its own, one for connecting and one for the body; the
+  // overlay's general limit does not apply to it.
   const controller = new AbortController();
-  const within = <T>(work: Promise<T>, what: string, ms: number): Promise<T> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        const error = new TimeoutError(what, ms);
-        controller.abort(error);
-        reject(error);
-      }, ms);
-    });
-    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-  };
-
-  const reply = await within(
-    fetch(buildUrl(base, 'pelanggan/daftar'), {
-      method: 'POST',
-      headers: { authorization: basicAuthorization() },
-      body: form,
-      signal: controller.signal,
-    }),
+  const reply = await withinLimit(
     'registration: connect',
     REGISTRATION_LIMITS.connectMs,
+    (signal) =>
+      fetch(buildUrl(base, 'pelanggan/daftar'), {
+        method: 'POST',
+        headers: { authorization: basicAuthorization() },
+        body: form,
+        signal,
+      }),
+    controller,
   );
   return decoded(
     'pelanggan/daftar',
-    within(readAnswer(reply), 'registration: receive', REGISTRATION_LIMITS.receiveMs),
+    withinLimit(
+      'registration: receive',
+      REGISTRATION_LIMITS.receiveMs,
+      () => readAnswer(reply),
+      controller,
+    ),
   );
 }

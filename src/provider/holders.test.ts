@@ -93,6 +93,19 @@ describe('setters', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
   });
 
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false, message: 'Toko tidak ditemukan' }],
+    ['a text flag', { result: 'true' }],
+    ['settings that are no map', { user: 'x', cabang: [] }],
+  ])('shop data without its settings map (%s) is refused and not stored', async (_name, answer) => {
+    const local = new Local({ user: { nama_probis: 'Lumeta' } }, null);
+    await local.setPemilik(answer);
+    expect(local.getPemilik()).toEqual({ user: { nama_probis: 'Lumeta' } });
+    expect(await AsyncStorage.getItem('_localnew')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
   test('Local and URL refuse the wrong shapes too', async () => {
     const local = new Local({ user: {} }, null);
     const url = new URL('http://a/');
@@ -170,7 +183,7 @@ describe('restoring the caches', () => {
     await AsyncStorage.multiSet([
       ['_feedsnew', '[{"id": 1'],
       ['_produksnew', JSON.stringify('<html>Bad Gateway</html>')],
-      ['_localnew', JSON.stringify([1, 2])],
+      ['_localnew', JSON.stringify({ result: false })],
       ['_brand', JSON.stringify([{ id: '1' }])],
     ]);
     const entries = await fetchLocalRestAPI();

@@ -11,7 +11,7 @@ export class Local extends ChangeNotifier {
   }
 
   async setPemilik(value: unknown): Promise<void> {
-    this.setSlot('pemilik', 'map', '_localnew', value);
+    this.setSlot('pemilik', 'shop', '_localnew', value);
   }
 
   getPemilik(): ShopData | null {

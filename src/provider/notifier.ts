@@ -47,14 +47,30 @@ export class ChangeNotifier {
   }
 }
 
-/** The kind of value a slot holds; anything else handed to it is refused. */
-export type Shape = 'list' | 'map' | 'text';
+/**
+ * The kind of value a slot holds; anything else handed to it is refused. `shop` is the shop
+ * data: a map that holds its settings map under `user` (a refusal or an empty answer is a map
+ * too, but no shop).
+ */
+export type Shape = 'list' | 'map' | 'text' | 'shop';
+
+function hasShape(shape: Shape, value: unknown): boolean {
+  switch (shape) {
+    case 'list':
+      return isList(value);
+    case 'map':
+      return isMap(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'shop':
+      return isMap(value) && isMap(value.user);
+  }
+}
 
 /** Whether a value may go into a slot: null, or the slot's shape. A refusal is logged. */
 export function fitsShape(slot: string, shape: Shape, value: unknown): boolean {
   if (value === null) return true;
-  const fits =
-    shape === 'list' ? isList(value) : shape === 'map' ? isMap(value) : typeof value === 'string';
+  const fits = hasShape(shape, value);
   if (!fits) debugLog(`${slot}: refused an answer that is not a ${shape}`);
   return fits;
 }

@@ -11,7 +11,7 @@ import { URL } from './url';
 
 /** The cache keys in restore order, with the shape each decoded value must have. */
 export const CACHE_KEYS: [key: string, shape: Shape][] = [
-  ['_localnew', 'map'],
+  ['_localnew', 'shop'],
   [REST_API_SLOTS.highlights.key!, 'list'],
   [REST_API_SLOTS.feeds.key!, 'list'],
   [REST_API_SLOTS.produks.key!, 'list'],

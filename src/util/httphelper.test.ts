@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { startServer, installRealFetch, formFields } from '../../test/httpServer';
 import * as http from './httphelper';
 
@@ -207,6 +209,34 @@ describe('answers', () => {
     const failure = http.fetchfeed(server.base, null);
     await expect(failure).rejects.toThrow(SyntaxError);
     await expect(failure).rejects.not.toThrow(/rahasia/);
+  });
+
+  test.each([
+    ['500', { status: 500, body: '{"result":false}' }],
+    ['a body that is not JSON', { body: '{"result": tru' }],
+    ['an empty body', { body: '' }],
+  ])('a failure (%s) carries no API key into the log', async (_name, reply) => {
+    server.answer(reply);
+    const error = await http.fetchPemilik(server.base).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    const logged = [String(error), JSON.stringify(error), inspect(error)];
+    for (const line of logged) {
+      expect(line).not.toContain('lumeta+demo/24=');
+      expect(line).not.toContain('lumeta%2Bdemo%2F24%3D');
+    }
+    expect(logged.join(' ')).toContain('X-API-KEY=***');
+  });
+
+  test.each([
+    [
+      'http://h/api/user/getuser?X-API-KEY=abc%2B1&kode_user=24',
+      'http://h/api/user/getuser?X-API-KEY=***&kode_user=24',
+    ],
+    ['http://h/konfirm/resend?X-API-KEY%20=abc', 'http://h/konfirm/resend?X-API-KEY%20=***'],
+    ['http://h/a?kode_user=24&x-api-key=abc', 'http://h/a?kode_user=24&x-api-key=***'],
+    ['http://h/a?kode_user=24', 'http://h/a?kode_user=24'],
+  ])('redacts %s', (url, redacted) => {
+    expect(http.redactUrl(url)).toBe(redacted);
   });
 
   test('a refused connection fails', async () => {

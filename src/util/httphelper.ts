@@ -1,20 +1,83 @@
 import { appendPicture } from '../platform/jpegPicture';
 import { kode_apk, kode_user } from './constant';
+import { isLoading } from './loadingOverlay';
 import { debugLog } from './log';
 import { settings } from './settings';
 
 /** One query pair; an `optional` pair is left out entirely when its value is null. */
 export type QueryPair = [key: string, value: string | null, optional?: 'optional'];
 
+/**
+ * A request's address as it may appear in an error or the log: the API key's value (under any
+ * of its query names) replaced by "***".
+ */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]X-API-KEY(?:%20| )?=)[^&#]*/gi, '$1***');
+}
+
 /** A request that came back with a status the app does not accept. */
 export class HttpStatusError extends Error {
+  readonly url: string;
+
   constructor(
     readonly status: number,
-    readonly url: string,
+    url: string,
   ) {
     super(`HTTP ${status}`);
     this.name = 'HttpStatusError';
+    this.url = redactUrl(url);
   }
+}
+
+/** A request that took longer than its limit. */
+export class TimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} took longer than ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** How long a request started under the loading overlay may take before it gives up. */
+export const OVERLAY_LIMIT_MS = 60_000;
+
+/**
+ * Runs a request with a time limit: at the limit the request is aborted and the wait fails,
+ * even where a client does not stop reading a body on abort.
+ */
+export async function withinLimit<T>(
+  what: string,
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  controller = new AbortController(),
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeoutError(what, ms);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one request and reads its answer. A request made while the loading overlay is up gives
+ * up after `OVERLAY_LIMIT_MS`, so the overlay never blocks the screen for good.
+ */
+async function send<T>(
+  url: string,
+  init: RequestInit,
+  read: (reply: Response) => Promise<T>,
+): Promise<T> {
+  if (!isLoading()) return read(await fetch(url, init));
+  return withinLimit(redactUrl(url), OVERLAY_LIMIT_MS, async (signal) =>
+    read(await fetch(url, { ...init, signal })),
+  );
 }
 
 /**
@@ -83,17 +146,19 @@ export async function readAnswer(reply: Response): Promise<unknown> {
   const body = await reply.text();
   // A 304 carries no body to decode, whatever it is labelled.
   if (reply.status === 304) return body;
-  return isJsonContentType(reply.headers.get('content-type')) ? parseJson(body, reply.url) : body;
+  return isJsonContentType(reply.headers.get('content-type'))
+    ? parseJson(body, redactUrl(reply.url))
+    : body;
 }
 
 async function getJson(base: string | null, path: string, pairs: QueryPair[]): Promise<unknown> {
-  return readAnswer(await fetch(buildUrl(base, path, pairs)));
+  return send(buildUrl(base, path, pairs), {}, readAnswer);
 }
 
 async function postId(base: string | null, path: string, id: string | null): Promise<unknown> {
   const form = new FormData();
   form.append('id', String(id));
-  return readAnswer(await fetch(buildUrl(base, path), { method: 'POST', body: form }));
+  return send(buildUrl(base, path), { method: 'POST', body: form }, readAnswer);
 }
 
 const shop = (): QueryPair[] => [
@@ -248,12 +313,11 @@ export async function postUrlEncoded(
 ): Promise<unknown> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   if (options.basic) headers.authorization = basicAuthorization();
-  const reply = await fetch(buildUrl(base, path, [], options.apiKeyName), {
-    method: 'POST',
-    headers,
-    body: encodeForm(fields),
-  });
-  return parseJson(await reply.text(), path);
+  return send(
+    buildUrl(base, path, [], options.apiKeyName),
+    { method: 'POST', headers, body: encodeForm(fields) },
+    async (reply) => parseJson(await reply.text(), path),
+  );
 }
 
 /** A file part of a multipart post: a prepared picture and the name and type it travels under. */
@@ -283,7 +347,7 @@ export async function postMultipart(
   if (file) await appendPicture(form, file.field, file.uri, file.fileName, file.type);
   const headers: Record<string, string> = {};
   if (options.basic) headers.authorization = basicAuthorization();
-  return readAnswer(await fetch(buildUrl(base, path), { method: 'POST', headers, body: form }));
+  return send(buildUrl(base, path), { method: 'POST', headers, body: form }, readAnswer);
 }
 
 /** The `authorization` header value of the posts that carry the Basic credential. */

@@ -59,7 +59,13 @@ function PageStack({ first }: { first: PageName }) {
   return (
     <Stack.Navigator
       initialRouteName={first}
-      screenOptions={({ route }) => ({ headerShown: false, ...transitionOptions(route.params) })}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        // A page keeps the window's height on the web too: long pages scroll inside themselves,
+        // since the document itself never scrolls.
+        cardStyle: styles.card,
+        ...transitionOptions(route.params),
+      })}
       screenListeners={({ route }) => ({ beforeRemove: () => settleResult(route.params) })}
     >
       <Stack.Screen name="InitHomepage" component={InitHomepage} />
@@ -133,4 +139,4 @@ export function AppTree({
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, card: { flex: 1 } });

@@ -99,7 +99,7 @@ const FEED_ITEMS = [
   [3, 'highlight', 'Segera Hadir di Sleman', 'Cabang baru kami segera dibuka.', '0', '3', 3, []],
   [4, 'feed', 'Cerita di Balik Secangkir Kopi', 'Dari kebun petani Jawa Barat\nsampai ke cangkir anda.', '0', '1', null, []],
   [5, 'feed', 'Paling Laris Minggu Ini', 'Pilihan favorit pelanggan kami.', '1', '2', null, [1, 4, 6]],
-  [6, 'feed', 'Teman Ngopi', 'Camilan yang cocok dengan kopi.', '1', '3', null, [6, 7, 10]],
+  [6, 'feed', 'Teman Ngopi', 'Camilan yang cocok dengan kopi.', '1', '3', null, [6, 7, 10, 3]],
   [7, 'feed', 'Segera Hadir', 'Produk baru sedang disiapkan.', '1', '4', null, []],
   [8, 'feed', 'Happy Hour Buahbatu', 'Diskon minuman setiap pukul 15.00-17.00.', '0', '5', 2, []],
 ] as const;

@@ -15,7 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
-import { accountPages, lazyPage } from './util/lazyPages';
+import { accountPages, cataloguePages, lazyPage } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -32,6 +32,8 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const VerifikasiWhatsapp = lazyPage(accountPages, 'VerifikasiWhatsapp');
 const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
+const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
+const ListKategori = lazyPage(cataloguePages, 'ListKategori');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -43,6 +45,15 @@ const MenuCart = placeholder('Keranjang Saya');
 const HistoryOrder = placeholder('HistoryOrder');
 const MenuVoucher = placeholder('MenuVoucher');
 const DaftarRekening = placeholder('DaftarRekening');
+const Pencarian = placeholder('Pencarian');
+const DetailFeed = placeholder('DetailFeed');
+const ListProdukFeed = placeholder('ListProdukFeed');
+const DetailProduk = placeholder('DetailProduk');
+const CustomMenu = placeholder('CustomMenu');
+const ListProduk = placeholder('ListProduk');
+const TambahFeed = placeholder('TambahFeed');
+const TambahKategori = placeholder('TambahKategori');
+const UpdateKategori = placeholder('UpdateKategori');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -73,6 +84,19 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
       <Stack.Screen name="MenuVoucher" component={MenuVoucher} />
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
+      <Stack.Screen name="MenuProduk" component={MenuProduk} />
+      <Stack.Screen name="ListKategori">
+        {({ route }) => <ListKategori {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="Pencarian" component={Pencarian} />
+      <Stack.Screen name="DetailFeed" component={DetailFeed} />
+      <Stack.Screen name="ListProdukFeed" component={ListProdukFeed} />
+      <Stack.Screen name="DetailProduk" component={DetailProduk} />
+      <Stack.Screen name="CustomMenu" component={CustomMenu} />
+      <Stack.Screen name="ListProduk" component={ListProduk} />
+      <Stack.Screen name="TambahFeed" component={TambahFeed} />
+      <Stack.Screen name="TambahKategori" component={TambahKategori} />
+      <Stack.Screen name="UpdateKategori" component={UpdateKategori} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +30,7 @@ import { fetchUserFromDatabase } from './util/dbhelper';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
 import { showSearchChooser } from './util/searchChooser';
-import { accountPages, lazyPage, prefetchPages } from './util/lazyPages';
+import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';
@@ -31,6 +38,8 @@ import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
+const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
+const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,13 +65,9 @@ export function shellTabs(shop: ShopData | null): Tab[] {
 /** The pages of the tabs; a page that needs a signed-in user shows the login screen without one. */
 function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if ((tab.id === 'cart' || tab.id === 'profile') && !user) return <LoginScreen />;
-  const titles = {
-    home: 'MenuBeranda',
-    branches: 'MenuMap',
-    menu: 'MenuProduk',
-    cart: 'MenuCart',
-    profile: 'MenuProfile',
-  };
+  if (tab.id === 'home') return <MenuBeranda />;
+  if (tab.id === 'menu') return <MenuProduk />;
+  const titles = { branches: 'MenuMap', cart: 'MenuCart', profile: 'MenuProfile' };
   return <PlaceholderPage title={titles[tab.id]} />;
 }
 
@@ -203,12 +208,18 @@ export function HomeScreen() {
     }, [_onwillpop]),
   );
 
+  // A layout effect, so the branch is chosen before the home page's first load (child effects
+  // run before their parent's).
+  useLayoutEffect(() => {
+    if (localHolder.getNavCabang() === null) void _dialogpilihcabang(localHolder, _onwillpop);
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     prefetchPages();
     if (isAndroid) void compareVersion();
-    if (localHolder.getNavCabang() === null) void _dialogpilihcabang(localHolder, _onwillpop);
     // Once per shell, right after its first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const select = async (index: number) => {

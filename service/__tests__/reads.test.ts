@@ -43,6 +43,9 @@ const GETS: [string, [string, string][], Shape, (answer: any) => void][] = [
     (a) => {
       expect(ids(a)).toEqual(['4', '5', '6', '7', '8']);
       expect(ids(a[1].dfeed)).toEqual(['1', '4', '6']);
+      // The out-of-stock literan coffee closes the "Teman Ngopi" group.
+      expect(ids(a[2].dfeed)).toEqual(['6', '7', '10', '3']);
+      expect(a[2].dfeed[3].stok_kosong).toBe('1');
       expect(a[1].dfeed[1].harga).toEqual([
         { id_cabang: '1', harga: '15000', harga_coret: '0' },
         { id_cabang: '2', harga: '15000', harga_coret: '0' },

@@ -1,2 +1,4 @@
 // The catalogue chunk: its pages, loaded apart from the start path.
-export {};
+export { ListKategori } from './ListKategori';
+export { MenuBeranda } from './MenuBeranda';
+export { MenuProduk } from './MenuProduk';

@@ -139,6 +139,8 @@ describe('catalogue helpers', () => {
     [{ harga: '8000', harga_coret: '0' }, false, null],
     [{ harga: '8000', harga_coret: '' }, false, null],
     [{ harga: '8000' }, false, null],
+    [{ harga: '8000', harga_coret: '00' }, false, null],
+    [{ harga: '8000', harga_coret: 'abc' }, false, null],
   ])('struck price of %j', (product, struck, badge) => {
     expect(hasStruckPrice(product)).toBe(struck);
     if (badge) expect(discountBadge(product)).toBe(badge);

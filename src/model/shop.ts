@@ -220,10 +220,16 @@ export function customInfoFor(
   return first ? textOf(first.contain ?? '') : undefined;
 }
 
-/** Whether the catalogue shows a struck price and a discount badge. */
+/**
+ * Whether the catalogue shows a struck price and a discount badge. A struck price that is not a
+ * positive whole number ("00", "abc") shows neither: the badge divides by it.
+ */
 export function hasStruckPrice(product: Product): boolean {
   const text = product.harga_coret;
-  return text !== undefined && text !== null && textOf(text) !== '' && textOf(text) !== '0';
+  if (text === undefined || text === null || textOf(text) === '' || textOf(text) === '0') {
+    return false;
+  }
+  return amountOf(text) > 0;
 }
 
 /**

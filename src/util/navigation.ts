@@ -13,6 +13,7 @@ import {
 import { useMemo } from 'react';
 
 import type { JsonMap } from '../model/json';
+import type { Category, CustomMenuItem, FeedItem, FeedProduct, Product } from '../model/shop';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -29,6 +30,20 @@ export type Pages = {
   HistoryOrder: undefined;
   MenuVoucher: undefined;
   DaftarRekening: undefined;
+  MenuProduk: undefined;
+  /** The brand whose categories are listed; without it, every category. */
+  ListKategori: { idbrand?: string } | undefined;
+  Pencarian: undefined;
+  /** A highlight (`banner` true) or a feed article. */
+  DetailFeed: { feed: FeedItem; banner: boolean };
+  ListProdukFeed: { namafeed: string; dfeed: FeedProduct[] };
+  /** A product as shown, or the ids to find it by. */
+  DetailProduk: { produk?: Product; idkategori?: string; idproduk?: string };
+  CustomMenu: { custommenu: CustomMenuItem };
+  ListProduk: { idkategori: string };
+  TambahFeed: undefined;
+  TambahKategori: undefined;
+  UpdateKategori: { kategori: Category };
 };
 
 export type PageName = keyof Pages;

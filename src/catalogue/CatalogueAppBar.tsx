@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textOf } from '../model/json';
+import { fontColour, themeColour, type ShopData } from '../model/shop';
+import { usePageNavigation } from '../util/navigation';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+import { hasBranchChoice } from './branchSwitch';
+
+/**
+ * The app bar of the product menu and the category list: back arrow when the page was pushed
+ * (not shown in a tab of the shell), the title, and for a shop with a branch choice the strip
+ * that opens the branch chooser.
+ */
+export function CatalogueAppBar({
+  title,
+  shop,
+  onChooseBranch,
+}: {
+  title: string;
+  shop: ShopData | null;
+  onChooseBranch: () => void;
+}) {
+  const nav = usePageNavigation();
+  const pushed = useRoute().name !== 'HomeScreen';
+  const insets = useSafeAreaInsets();
+  const settings = shop?.user;
+  const theme = themeColour(settings);
+  const font = fontColour(settings);
+  const label = settings?.kata_cabang;
+  return (
+    <View style={{ backgroundColor: theme, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        {pushed && (
+          <Pressable onPress={() => nav.pop()} style={styles.back} testID="appbar-back">
+            <Ionicons name="arrow-back" size={24} color={font} />
+          </Pressable>
+        )}
+        <Text style={[styles.title, { color: font }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {hasBranchChoice(shop) && (
+        <Pressable style={styles.strip} onPress={onChooseBranch} testID="branch-strip">
+          <Text style={styles.stripText}>
+            {label === undefined || label === null ? 'Lihat Cabang Lainnya' : textOf(label)}
+          </Text>
+          <Ionicons name="location" size={18} color={theme} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { padding: spacing.lg },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: spacing.lg },
+  strip: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  stripText: { fontSize: 16, color: colors.black, marginRight: spacing.xs },
+});

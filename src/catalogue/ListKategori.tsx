@@ -1,0 +1,228 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isOn, sameId, textOf } from '../model/json';
+import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
+import { useCartHolder } from '../provider/cart';
+import { useLocal } from '../provider/local';
+import { useRestApi, useRestApiHolder } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { CustomInfoCard } from '../util/CustomInfoCard';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { NetworkImage } from '../util/NetworkImage';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+import { openBranchChooser } from './branchSwitch';
+import { branchIdOf, loadCategories } from './catalogueLoads';
+import { CatalogueAppBar } from './CatalogueAppBar';
+import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+
+/** The page title: the selected branch's name where the shop shows its branches. */
+export function catalogueTitle(shop: ShopData | null, branchNameOf: unknown, fallback: string) {
+  return isOn(shop?.user?.tampil_cabang) && branchNameOf !== undefined
+    ? textOf(branchNameOf)
+    : fallback;
+}
+
+/** Whether the shop lists brands first (brand mode) rather than its categories. */
+export function isBrandMode(shop: ShopData | null): boolean {
+  return isOn(shop?.user?.mode_kategori);
+}
+
+/**
+ * The categories of the selected branch as picture cards, each opening its products. With
+ * `idbrand` only that brand's; in category mode all, with the shop's information and, for the
+ * owner, the add button. The owner also sees inactive categories, greyed, with edit pencils.
+ */
+export function ListKategori({ idbrand }: { idbrand?: string }) {
+  const local = useLocal();
+  const restApi = useRestApi();
+  const restApiHolder = useRestApiHolder();
+  const url = useURLHolder();
+  const cart = useCartHolder();
+  const nav = usePageNavigation();
+  const user = useSignedInUser();
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const shop = local.pemilik;
+  const settings = shop?.user;
+  const theme = themeColour(settings);
+  const font = fontColour(settings);
+  const brandMode = isBrandMode(shop);
+  const owner = isOwner(user);
+  const tampil = isTampil(user);
+
+  // Without a selected branch there is no price list to ask for; the cached one stays.
+  const fetchCategories = () => {
+    const branchId = branchIdOf(local.getNavCabang());
+    if (branchId === null) {
+      debugLog('produks fetch skipped: no branch selected');
+      return Promise.resolve(false);
+    }
+    return loadCategories(url.url, restApiHolder, branchId);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchCategories();
+    return () => {
+      alive.current = false;
+    };
+    // Once after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onrefresh = () => {
+    setRefreshing(true);
+    // A failed fetch ends the pull too; the list shown stays.
+    void fetchCategories().then(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  };
+
+  const _dialogpilihcabang = () =>
+    openBranchChooser({
+      local,
+      cart,
+      reload: (branchId) => loadCategories(url.url, restApiHolder, branchId),
+    });
+
+  const categories = restApi.produks;
+  const shown =
+    categories === null
+      ? null
+      : brandMode
+        ? categories.filter((category) => sameId(category.id_brand, idbrand))
+        : categories;
+
+  return (
+    <View style={styles.page} testID="page-ListKategori">
+      <CatalogueAppBar
+        title={catalogueTitle(shop, local.navcabang?.cabang, 'Kategori')}
+        shop={shop}
+        onChooseBranch={_dialogpilihcabang}
+      />
+      {shown === null ? (
+        <View style={[styles.centre, { height }]}>
+          <ActivityIndicator size="large" color={theme} />
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={[styles.centre, { height }]} testID="categories-empty">
+          <Ionicons name="grid-outline" size={150} color={colors.grey} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(_category, index) => String(index)}
+          refreshing={refreshing}
+          onRefresh={_onrefresh}
+          ListHeaderComponent={
+            brandMode ? null : (
+              <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />
+            )
+          }
+          ListFooterComponent={<View style={{ height: 100 }} />}
+          renderItem={({ item }) => (
+            <CategoryCard category={item} owner={owner} tampil={tampil} theme={theme} font={font} />
+          )}
+          testID="categories-list"
+        />
+      )}
+      {!brandMode && owner && (
+        <Pressable
+          style={[styles.fab, { backgroundColor: theme }]}
+          onPress={() => nav.push('TambahKategori', 'slideLeft')}
+          testID="categories-add"
+        >
+          <Ionicons name="add" size={32} color={font} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function CategoryCard({
+  category,
+  owner,
+  tampil,
+  theme,
+  font,
+}: {
+  category: Category;
+  owner: boolean;
+  tampil: boolean;
+  theme: string;
+  font: string;
+}) {
+  const nav = usePageNavigation();
+  const active = isOn(category.aktif);
+  if (!active && !owner) return null;
+  const id = textOf(category.id);
+  return (
+    <Pressable
+      style={[styles.card, !active && styles.greyed]}
+      onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
+      testID={`category-${id}`}
+    >
+      {tampil && <NetworkImage uri={textOf(category.image)} style={StyleSheet.absoluteFill} />}
+      <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
+        {owner ? (
+          <Pressable
+            style={styles.edit}
+            onPress={() => nav.push('UpdateKategori', 'slideLeft', { kategori: category })}
+            testID={`category-${id}-edit`}
+          >
+            <Ionicons name="pencil" size={22} color={font} />
+          </Pressable>
+        ) : (
+          <View style={styles.edit} />
+        )}
+        <Text style={[styles.name, { color: font }]} numberOfLines={1}>
+          {tampil ? textOf(category.nama) : 'Login untuk melihat'}
+        </Text>
+        <Ionicons name="chevron-forward" size={24} color={font} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    height: 100,
+    borderRadius: 30,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    backgroundColor: colors.lightGrey,
+  },
+  // The greyed look of what only the owner sees.
+  greyed: { opacity: 0.55, filter: 'grayscale(1)' },
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontSize: 20, textAlign: 'right', marginRight: spacing.xs },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

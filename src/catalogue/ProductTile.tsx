@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { amountOf, isOn, textOf } from '../model/json';
+import {
+  discountBadge,
+  fontColour,
+  hasStruckPrice,
+  themeColour,
+  toCategoryShape,
+  type FeedProduct,
+} from '../model/shop';
+import { useLocal } from '../provider/local';
+import { formatRupiah } from '../util/currency';
+import { usePageNavigation } from '../util/navigation';
+import { NetworkImage } from '../util/NetworkImage';
+import { Text } from '../util/Text';
+import { colors } from '../util/theme';
+import { CartControl, useAddPriced } from './CartControl';
+
+const rupiah = formatRupiah('');
+
+/**
+ * A home product tile: the selected branch's price, struck price and badge, and the cart
+ * control. Without a selected branch it is a spinner, so every line it adds is of that branch.
+ * Its place gives its size: a row's height and the tile's own width, or a grid cell.
+ */
+export function ProductTile({
+  product,
+  tampil,
+  width,
+  height,
+}: {
+  product: FeedProduct;
+  tampil: boolean;
+  width: number;
+  height: number;
+}) {
+  const local = useLocal();
+  const branch = local.navcabang;
+  const settings = local.pemilik?.user;
+  const box: StyleProp<ViewStyle> = { width, height };
+  if (!branch) {
+    return (
+      <View style={[styles.waiting, box]}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <PricedTile
+      product={product}
+      branchId={branch.id}
+      tampil={tampil}
+      box={box}
+      theme={themeColour(settings)}
+      font={fontColour(settings)}
+    />
+  );
+}
+
+function PricedTile({
+  product,
+  branchId,
+  tampil,
+  box,
+  theme,
+  font,
+}: {
+  product: FeedProduct;
+  branchId: unknown;
+  tampil: boolean;
+  box: StyleProp<ViewStyle>;
+  theme: string;
+  font: string;
+}) {
+  const nav = usePageNavigation();
+  const screen = useWindowDimensions().width;
+  const view = toCategoryShape(product, branchId, true);
+  const add = useAddPriced(view);
+  const outOfStock = isOn(view.stok_kosong);
+  const struck = hasStruckPrice(view);
+  const id = textOf(view.id);
+
+  return (
+    <Pressable
+      style={[styles.card, box, outOfStock && styles.greyed]}
+      onPress={() => nav.push('DetailProduk', 'slideLeft', { produk: view })}
+      testID={`tile-${id}`}
+    >
+      <View style={styles.picture}>
+        {tampil ? (
+          <NetworkImage
+            uri={view.image == null ? null : textOf(view.image)}
+            style={[styles.image, { width: screen / 3.3 }]}
+          />
+        ) : (
+          <View style={[styles.image, styles.hidden, { width: screen / 3.3 }]} />
+        )}
+        {struck && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{discountBadge(view)}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.info, { paddingTop: struck ? 4 : 10 }]}>
+        <View style={styles.prices}>
+          <Ionicons name="pricetag" size={17} color={colors.red} />
+          <View style={styles.priceColumn}>
+            {struck && (
+              <Text style={styles.struck} numberOfLines={1} adjustsFontSizeToFit>
+                {rupiah.format(amountOf(view.harga_coret))}
+              </Text>
+            )}
+            <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+              {rupiah.format(amountOf(view.harga))}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {tampil ? textOf(view.nama) : 'Login dulu'}
+        </Text>
+      </View>
+      <CartControl productId={id} outOfStock={outOfStock} onAdd={add} theme={theme} font={font} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    padding: 4,
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  // The greyed look of an out-of-stock product.
+  greyed: { opacity: 0.55, filter: 'grayscale(1)' },
+  picture: { flex: 5, alignItems: 'center', overflow: 'hidden' },
+  image: { flex: 1, maxWidth: '100%' },
+  hidden: { backgroundColor: colors.grey },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 10,
+    backgroundColor: colors.orange,
+  },
+  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  info: { flex: 4 },
+  prices: { flexDirection: 'row', alignItems: 'center' },
+  priceColumn: { flex: 1, marginLeft: 2 },
+  struck: {
+    color: colors.grey,
+    fontSize: 12,
+    fontWeight: 'bold',
+    textDecorationLine: 'line-through',
+  },
+  price: { color: colors.red, fontSize: 14, fontWeight: 'bold' },
+  name: { color: colors.black, fontSize: 13 },
+});

@@ -1,0 +1,152 @@
+// Shared set-up of the catalogue page tests: a local service answering by path, a real SQLite
+// for the signed-in user, and the app tree opened on the shell.
+import { act, screen } from '@testing-library/react-native';
+
+import type { Branch, ShopData } from '../src/model/shop';
+import { User } from '../src/model/user';
+import { dbHelper } from '../src/util/dbhelper';
+import { closeAllDialogs } from '../src/util/dialogHost';
+import { navigationRef } from '../src/util/navigation';
+import type { RecordedRequest, Reply } from './httpServer';
+import { installRealFetch, startServer } from './httpServer';
+import { renderApp } from './renderApp';
+import {
+  freshDatabase,
+  json,
+  pathOf,
+  quietNavigatorAnimations,
+  sentTo,
+  type TestServer,
+} from './signinBed';
+
+export { json, pathOf, sentTo };
+
+export const DAGO: Branch = { id: '1', cabang: 'Cabang Dago', alamat: 'Jl. Juanda 100' };
+export const BUAH: Branch = { id: 2, cabang: 'Cabang Buahbatu', alamat: 'Jl. Buah Batu 210' };
+export const KRATON: Branch = { id: '3', cabang: 'Kraton Yogya', alamat: 'Jl. Rotowijayan 3' };
+
+/** Shop data as `user/getuser` gives it, cut to what the catalogue pages read. */
+export function shopData(
+  settings: Record<string, unknown> = {},
+  cabang: Branch[] = [DAGO, BUAH, KRATON],
+): ShopData {
+  return {
+    user: {
+      tema_r: '200',
+      tema_g: '30',
+      tema_b: '45',
+      font_r: '255',
+      font_g: '255',
+      font_b: '255',
+      tampil_cabang: '1',
+      cabang_utama: '1',
+      mode_kategori: '1',
+      nama_probis: 'Lumeta',
+      kata_sapaan: 'Halo',
+      ...settings,
+    },
+    cabang,
+    cabangnonaktif: [],
+  };
+}
+
+/** The answer of every catalogue request the pages send, `[]` unless given. */
+export const CATALOGUE_PATHS = [
+  'home/gethighlight',
+  'custominformasi/get',
+  'home/getfeed2',
+  'custommenu/get',
+  'listproduk/getprodukpilihan',
+  'listproduk/getbrand',
+  'listproduk/getprodukv2',
+] as const;
+
+export function answerCatalogue(server: TestServer, replies: Record<string, Reply> = {}) {
+  server.answer((request) => replies[pathOf(request)] ?? json([]));
+}
+
+/** The query pairs of a request, in order. */
+export function queryOf(request: RecordedRequest): [string, string][] {
+  const query = request.url.split('?')[1] ?? '';
+  return [...new URLSearchParams(query).entries()];
+}
+
+export type Who = 'visitor' | 'customer' | 'owner';
+
+/** Stores the signed-in user of a kind; a visitor has no row. */
+export async function signIn(who: Who): Promise<void> {
+  if (who === 'visitor') return;
+  const owner = who === 'owner' ? '1' : '0';
+  await dbHelper.saveUser(new User('7', 'Budi', 'hash', 'b@x.id', '6281', null, owner));
+}
+
+/** The page on top of the stack with its arguments (transition included). */
+export function topPage(): { name: string; params: Record<string, unknown> | undefined } {
+  const route = navigationRef.getRootState()?.routes.at(-1);
+  return { name: route?.name ?? '', params: route?.params as Record<string, unknown> };
+}
+
+/** Lets pending answers arrive and their updates render. */
+export async function settle(ms = 30) {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * Lists render their further cells in batches on a timer of their own, outside any test step;
+ * React's act() notice about those is dropped, like the navigator's (every other error shows).
+ */
+function quietListBatches() {
+  quietNavigatorAnimations();
+  const others = jest.mocked(console.error).getMockImplementation()!;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const [message, component] = args;
+    const batch =
+      typeof message === 'string' &&
+      message.includes('was not wrapped in act') &&
+      (component === 'VirtualizedList' || message.includes('update to VirtualizedList inside'));
+    if (!batch) others(...args);
+  });
+}
+
+/**
+ * One test file's bed: a local service for the file; for each test a fresh database, no
+ * dialog left from the test before, a quiet log.
+ */
+export function catalogueTestBed() {
+  installRealFetch();
+  const bed = {} as { server: TestServer };
+  beforeAll(async () => {
+    bed.server = await startServer();
+  });
+  afterAll(() => bed.server.close());
+  beforeEach(() => {
+    closeAllDialogs();
+    bed.server.requests.length = 0;
+    answerCatalogue(bed.server);
+    freshDatabase();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietListBatches();
+  });
+  afterEach(async () => {
+    closeAllDialogs();
+    // Answers still on their way land before the next test starts.
+    await settle();
+    jest.restoreAllMocks();
+  });
+  return bed;
+}
+
+/** Opens the shell (HOME first) with the service's address and the given caches. */
+export async function openShell(
+  server: TestServer,
+  caches: Record<string, unknown> = {},
+  who: Who = 'visitor',
+) {
+  await signIn(who);
+  const rendered = await renderApp({
+    first: 'HomeScreen',
+    caches: { _urldasarnew: server.base, _localnew: shopData(), _navcabang: DAGO, ...caches },
+  });
+  await screen.findByTestId('tab-HOME');
+  return rendered;
+}

@@ -15,7 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
-import { accountPages, lazyPage } from './util/lazyPages';
+import { accountPages, lazyPage, orderPages } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -32,6 +32,9 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const VerifikasiWhatsapp = lazyPage(accountPages, 'VerifikasiWhatsapp');
 const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
+const MenuCart = lazyPage(orderPages, 'MenuCart');
+const Checkout = lazyPage(orderPages, 'Checkout');
+const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -39,10 +42,9 @@ const placeholder = (title: string) => {
   Page.displayName = title;
   return Page;
 };
-const MenuCart = placeholder('Keranjang Saya');
 const HistoryOrder = placeholder('HistoryOrder');
-const MenuVoucher = placeholder('MenuVoucher');
 const DaftarRekening = placeholder('DaftarRekening');
+const UpdateAlamat = placeholder('UpdateAlamat');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -64,9 +66,13 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="RegisterPelanggan" component={RegisterPelanggan} />
       <Stack.Screen name="ResetPass" component={ResetPass} />
       <Stack.Screen name="MenuCart" component={MenuCart} />
+      <Stack.Screen name="Checkout" component={Checkout} />
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
-      <Stack.Screen name="MenuVoucher" component={MenuVoucher} />
+      <Stack.Screen name="MenuVoucher">
+        {({ route }) => <MenuVoucher {...route.params} />}
+      </Stack.Screen>
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
+      <Stack.Screen name="UpdateAlamat" component={UpdateAlamat} />
     </Stack.Navigator>
   );
 }

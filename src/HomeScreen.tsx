@@ -23,7 +23,7 @@ import { fetchUserFromDatabase } from './util/dbhelper';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
 import { showSearchChooser } from './util/searchChooser';
-import { accountPages, lazyPage, prefetchPages } from './util/lazyPages';
+import { accountPages, lazyPage, orderPages, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';
@@ -31,6 +31,7 @@ import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
+const MenuCart = lazyPage(orderPages, 'MenuCart');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,6 +57,7 @@ export function shellTabs(shop: ShopData | null): Tab[] {
 /** The pages of the tabs; a page that needs a signed-in user shows the login screen without one. */
 function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if ((tab.id === 'cart' || tab.id === 'profile') && !user) return <LoginScreen />;
+  if (tab.id === 'cart') return <MenuCart />;
   const titles = {
     home: 'MenuBeranda',
     branches: 'MenuMap',

@@ -93,7 +93,9 @@ function ChoiceLine({
   return (
     <Pressable onPress={onPress} style={styles.choice} testID={testID}>
       <Ionicons name={icon} size={22} color={theme} />
-      <Text style={styles.choiceLabel}>{label}</Text>
+      <Text style={styles.choiceLabel} testID={`${testID}-label`}>
+        {label}
+      </Text>
       <Ionicons name={trailing} size={20} color={colors.black} />
     </Pressable>
   );

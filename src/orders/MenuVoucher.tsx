@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -221,6 +222,7 @@ export function MenuVoucher({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const mounted = useMounted();
+  const navigation = useNavigation();
   const checking = useRef(false);
 
   const [vouchers, setVouchers] = useState<Voucher[] | null>(null);
@@ -295,8 +297,8 @@ export function MenuVoucher({
       return;
     }
     hide();
-    // A page already closed hands back nothing and opens nothing.
-    if (!mounted.current) return;
+    // A page already closed (or on its way out) hands back nothing and says nothing.
+    if (!mounted.current || !navigation.isFocused()) return;
     const data = isMap(answer) ? answer.data : undefined;
     if (!isMap(answer) || (answer.result === true && !isMap(data))) {
       showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });

@@ -29,7 +29,6 @@ async function armTimer(page: Page, ready: string): Promise<void> {
     const w = window as unknown as { __down?: number; __done?: number; __check?: () => boolean };
     w.__down = undefined;
     w.__done = undefined;
-    // eslint-disable-next-line no-new-func
     w.__check = new Function(check) as () => boolean;
     document.addEventListener('pointerdown', () => (w.__down ??= performance.now()), {
       capture: true,
@@ -76,7 +75,9 @@ describe('cart and checkout in the browser', () => {
     await id('login-email').fill('budi@example.com');
     await id('login-password').fill('budi123');
     await id('login-masuk').click();
-    await id('tab-HOME').waitFor({ state: 'visible', ...LONG });
+    // The cart page in place of the login screen: the user row is stored before any reload.
+    await id('tab-CART').click(LONG);
+    await id('page-MenuCart').waitFor({ state: 'visible', ...LONG });
 
     const figures: Record<number, { plus: number; checkout: number }> = {};
     for (const count of [5, 200]) {

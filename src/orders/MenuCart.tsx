@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -24,7 +24,7 @@ import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { cartSubtotal, lineSubtotal, settleSubtotals } from './amounts';
+import { cartSubtotal, settleSubtotals } from './amounts';
 import { useOnePage } from './useOnePage';
 
 const rupiah = formatRupiah('Rp. ');
@@ -102,20 +102,28 @@ export async function _dialogketeranganbarang(
   )).result;
 }
 
-/** One cart line with its note, quantity and delete controls, addressed by its position. */
-export function ShoppingItem({
+/**
+ * One cart line with its note, quantity and delete controls, addressed by its position. The
+ * line is the cart's own object, changed in place: its quantity and note come as values too, so
+ * a change redraws only the rows it touches.
+ */
+export const ShoppingItem = memo(function ShoppingItem({
   item,
   index,
   cart,
   colours,
+  qty,
+  keterangan,
 }: {
   item: CartItem;
   index: number;
   cart: Cart;
   colours: { theme: string; font: string };
+  qty: number;
+  keterangan: string | null;
 }) {
   const { width } = useWindowDimensions();
-  const note = item.keterangan ?? '';
+  const note = keterangan ?? '';
   return (
     <View style={styles.row} testID={`cart-row-${index}`}>
       <View style={styles.rowMain}>
@@ -134,7 +142,7 @@ export function ShoppingItem({
               <Ionicons name="create-outline" size={18} color={colors.black} />
             </Pressable>
             <Pressable
-              onPress={() => item.qty > 1 && cart.decrementqty(index)}
+              onPress={() => qty > 1 && cart.decrementqty(index)}
               style={styles.control}
               testID={`cart-minus-${index}`}
               accessibilityLabel="kurang"
@@ -143,7 +151,7 @@ export function ShoppingItem({
             </Pressable>
             <View style={[styles.qtyBox, { width: width / 5 }]}>
               <Text style={styles.qty} numberOfLines={1} testID={`cart-qty-${index}`}>
-                {String(item.qty)}
+                {String(qty)}
               </Text>
             </View>
             <Pressable
@@ -164,7 +172,7 @@ export function ShoppingItem({
             </Pressable>
           </View>
           <Text style={styles.amount} testID={`cart-subtotal-${index}`}>
-            {plain.format(lineSubtotal(item))}
+            {plain.format(item.harga_jual * qty)}
           </Text>
         </View>
       </View>
@@ -173,13 +181,14 @@ export function ShoppingItem({
       ) : null}
     </View>
   );
-}
+});
 
 /** The cart page: the cart's lines, their total and the way on to the checkout. */
 export function MenuCart() {
   const cart = useCart();
   const restApi = useRestApiHolder();
-  const colours = useShopColours();
+  const { theme, font } = useShopColours();
+  const colours = useMemo(() => ({ theme, font }), [theme, font]);
   const nav = usePageNavigation();
   const route = useRoute();
   const openOnce = useOnePage();
@@ -216,10 +225,19 @@ export function MenuCart() {
         data={lines}
         keyExtractor={(line, index) => `${line.idbarang}-${index}`}
         renderItem={({ item, index }) => (
-          <ShoppingItem item={item} index={index} cart={cart} colours={colours} />
+          <ShoppingItem
+            item={item}
+            index={index}
+            cart={cart}
+            colours={colours}
+            qty={item.qty}
+            keterangan={item.keterangan}
+          />
         )}
         // The rows read the cart as it stands; a change redraws every row with its position.
         extraData={cart.changeCount}
+        // A few screens of rows around the visible ones: a change redraws no more than those.
+        windowSize={7}
         ListHeaderComponent={
           info !== undefined ? (
             <View style={styles.infoCard} testID="cart-info">

@@ -15,7 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
-import { accountPages, cataloguePages, lazyPage } from './util/lazyPages';
+import { accountPages, cataloguePages, lazyPage, orderPages } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -34,6 +34,9 @@ const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 const ListKategori = lazyPage(cataloguePages, 'ListKategori');
+const MenuCart = lazyPage(orderPages, 'MenuCart');
+const Checkout = lazyPage(orderPages, 'Checkout');
+const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -41,9 +44,7 @@ const placeholder = (title: string) => {
   Page.displayName = title;
   return Page;
 };
-const MenuCart = placeholder('Keranjang Saya');
 const HistoryOrder = placeholder('HistoryOrder');
-const MenuVoucher = placeholder('MenuVoucher');
 const DaftarRekening = placeholder('DaftarRekening');
 const Pencarian = placeholder('Pencarian');
 const DetailFeed = placeholder('DetailFeed');
@@ -54,6 +55,7 @@ const ListProduk = placeholder('ListProduk');
 const TambahFeed = placeholder('TambahFeed');
 const TambahKategori = placeholder('TambahKategori');
 const UpdateKategori = placeholder('UpdateKategori');
+const UpdateAlamat = placeholder('UpdateAlamat');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -81,8 +83,11 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="RegisterPelanggan" component={RegisterPelanggan} />
       <Stack.Screen name="ResetPass" component={ResetPass} />
       <Stack.Screen name="MenuCart" component={MenuCart} />
+      <Stack.Screen name="Checkout" component={Checkout} />
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
-      <Stack.Screen name="MenuVoucher" component={MenuVoucher} />
+      <Stack.Screen name="MenuVoucher">
+        {({ route }) => <MenuVoucher {...route.params} />}
+      </Stack.Screen>
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
       <Stack.Screen name="MenuProduk" component={MenuProduk} />
       <Stack.Screen name="ListKategori">
@@ -97,6 +102,7 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="TambahFeed" component={TambahFeed} />
       <Stack.Screen name="TambahKategori" component={TambahKategori} />
       <Stack.Screen name="UpdateKategori" component={UpdateKategori} />
+      <Stack.Screen name="UpdateAlamat" component={UpdateAlamat} />
     </Stack.Navigator>
   );
 }

@@ -30,7 +30,13 @@ import { fetchUserFromDatabase } from './util/dbhelper';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
 import { showSearchChooser } from './util/searchChooser';
-import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
+import {
+  accountPages,
+  cataloguePages,
+  lazyPage,
+  orderPages,
+  prefetchPages,
+} from './util/lazyPages';
 import { debugLog } from './util/log';
 import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';
@@ -40,6 +46,7 @@ import { colors, spacing } from './util/theme';
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
+const MenuCart = lazyPage(orderPages, 'MenuCart');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -67,7 +74,8 @@ function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if ((tab.id === 'cart' || tab.id === 'profile') && !user) return <LoginScreen />;
   if (tab.id === 'home') return <MenuBeranda />;
   if (tab.id === 'menu') return <MenuProduk />;
-  const titles = { branches: 'MenuMap', cart: 'MenuCart', profile: 'MenuProfile' };
+  if (tab.id === 'cart') return <MenuCart />;
+  const titles = { branches: 'MenuMap', profile: 'MenuProfile' };
   return <PlaceholderPage title={titles[tab.id]} />;
 }
 

@@ -16,6 +16,8 @@ export interface Reply {
   body?: string | Buffer;
   /** Milliseconds before the reply (headers) is sent. */
   delayMs?: number;
+  /** Closes the connection without any answer. */
+  drop?: boolean;
 }
 
 /**
@@ -37,6 +39,10 @@ export async function startServer() {
       };
       requests.push(recorded);
       const r = typeof reply === 'function' ? reply(recorded) : reply;
+      if (r.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         const headers: Record<string, string> = {};
         const type =

@@ -1,2 +1,4 @@
 // The orders chunk: its pages, loaded apart from the start path.
-export {};
+export { Checkout } from './Checkout';
+export { MenuCart } from './MenuCart';
+export { MenuVoucher } from './MenuVoucher';

@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import type { CustomerProfile } from '../model/customer';
 import type { JsonMap } from '../model/json';
 import type { Category, CustomMenuItem, FeedItem, FeedProduct, Product } from '../model/shop';
 
@@ -27,8 +28,11 @@ export type Pages = {
   RegisterPelanggan: undefined;
   ResetPass: undefined;
   MenuCart: undefined;
-  HistoryOrder: undefined;
-  MenuVoucher: undefined;
+  Checkout: undefined;
+  /** Right after an order the history loads under the overlay and points at the new order. */
+  HistoryOrder: { fromcheckout?: boolean } | undefined;
+  /** From the checkout: select mode, with the order subtotal; without: browse mode. */
+  MenuVoucher: { fromcheckout?: boolean; totalpesanan?: number } | undefined;
   DaftarRekening: undefined;
   MenuProduk: undefined;
   /** The brand whose categories are listed; without it, every category. */
@@ -44,6 +48,8 @@ export type Pages = {
   TambahFeed: undefined;
   TambahKategori: undefined;
   UpdateKategori: { kategori: Category };
+  /** The customer data and, when the order is delivered (`alamat`), the address. */
+  UpdateAlamat: { datauser: CustomerProfile | null; alamat: boolean };
 };
 
 export type PageName = keyof Pages;
@@ -119,7 +125,8 @@ export function settleResult(params: unknown, value: unknown = undefined): void 
   resolve?.(value);
 }
 
-type Args<N extends PageName> = Pages[N] extends undefined
+// Pages whose arguments may be left out take them optionally.
+type Args<N extends PageName> = undefined extends Pages[N]
   ? [params?: Pages[N]]
   : [params: Pages[N]];
 

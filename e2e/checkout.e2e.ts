@@ -1,0 +1,232 @@
+import { settingsFromEnv } from '../service/config';
+import { setupApp } from './harness';
+
+const app = setupApp();
+const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
+const text = (value: string) => app.page.getByText(value, { exact: true });
+/** The element of a test id once it shows the value. */
+const shows = (id: string, value: string) =>
+  byTestId(id).filter({ hasText: value }).waitFor({ state: 'visible', timeout: 20000 });
+const LONG = { timeout: 20000 };
+const KEY = encodeURIComponent(settingsFromEnv({}).apiKey);
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, string][];
+}
+
+async function recorded(path: string): Promise<Recorded[]> {
+  const answer = await app.controls.requests();
+  const all: Recorded[] = Array.isArray(answer) ? answer : answer.requests;
+  return all.filter((request) => request.path === path);
+}
+
+/** A GET of the stand-in as the app would send it (the test's own look at the data). */
+async function serviceGet(path: string, query: string): Promise<any> {
+  const res = await fetch(`${app.origin}/api/${path}?X-API-KEY=${KEY}&${query}`);
+  return res.json();
+}
+
+async function signIn(email: string, password: string) {
+  await app.page.goto(`${app.origin}/`);
+  await byTestId('login-tab-email').click(LONG);
+  await byTestId('login-email').fill(email);
+  await byTestId('login-password').fill(password);
+  await byTestId('login-masuk').click();
+  await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
+}
+
+/**
+ * Switches to a branch and puts products into the cart as the home page would. Until the
+ * home page is in this build, it writes the branch and the cart lines (priced by the
+ * stand-in for that branch) into the app's own stored keys and starts the app again.
+ */
+async function fillCartOnHome(branchName: string, products: [name: string, qty: number][]) {
+  const shop = await app.page.evaluate(() => JSON.parse(localStorage.getItem('_localnew') ?? '{}'));
+  const branch = shop.cabang.find((b: { cabang: string }) => b.cabang === branchName);
+  const categories = await serviceGet(
+    'listproduk/getprodukv2',
+    `kode_user=24&kode_apk=id.velkora.lumeta&cabang=${branch.id}`,
+  );
+  const all = categories.flatMap((c: { detail: unknown[] }) => c.detail);
+  const lines = products.map(([name, qty]) => {
+    const p = all.find((product: { nama: string }) => product.nama === name);
+    return {
+      id_produk: p.id,
+      idcabang: branch.id,
+      gambar: p.image,
+      nama_produk: p.nama,
+      id_kategori: p.id_kategori,
+      harga: p.harga,
+      qty: String(qty),
+      subtotal: String(Number(p.harga) * qty),
+      berat: p.berat,
+      keterangan: '',
+    };
+  });
+  // Written as the next page starts: the page now running saves its own cart when it goes.
+  await app.page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('cartFilled') === values[2]) return;
+      sessionStorage.setItem('cartFilled', values[2]);
+      localStorage.setItem('_navcabang', values[0]);
+      localStorage.setItem('_cartnew', values[1]);
+    },
+    [JSON.stringify(branch), JSON.stringify(lines), String(Math.random())],
+  );
+  await app.page.reload();
+  await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
+}
+
+async function openCheckout(total: string) {
+  await byTestId('tab-CART').click();
+  await byTestId('page-MenuCart').waitFor({ state: 'visible', ...LONG });
+  await shows('cart-total', total);
+  await text('Pesan Sekarang').click();
+  await byTestId('page-Checkout').waitFor({ state: 'visible', ...LONG });
+}
+
+async function alertSays(value: string) {
+  await byTestId('status-alert').getByText(value, { exact: true }).waitFor(LONG);
+}
+
+beforeEach(() => app.controls.reset());
+
+test('Budi orders from Kraton with a courier, a voucher and a payment QR, and sees his order', async () => {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+  await signIn('budi@example.com', 'budi123');
+  await fillCartOnHome('Cabang Kraton Yogyakarta', [
+    ['Kopi Susu Gula Aren', 2],
+    ['Roti Sobek Cokelat', 1],
+  ]);
+  await openCheckout('Rp. 76.000');
+
+  await text('Kilat Express REG').waitFor(LONG);
+  await shows('checkout-biaya-kirim', 'Rp. 18.000');
+  await text('Kilat Express REG').click();
+  await text('HEMAT : Layanan Hemat').click();
+  await text('Nusantara Kargo HEMAT').waitFor();
+
+  await text('Masukkan Voucher').click();
+  await byTestId('page-MenuVoucher').waitFor({ state: 'visible', ...LONG });
+  await text('Potongan 20 Ribu').click(LONG);
+  await alertSays('Minimal Transaksi Rp. 100.000');
+  await text('Diskon Gajian 10%').click();
+  await text('Voucher : Diskon Gajian 10%').waitFor(LONG);
+  await text('- Rp. 7.600').waitFor();
+  await shows('checkout-total', 'Rp. 82.400');
+
+  await text('Pilih Metode Pembayaran').click();
+  await byTestId('chooser-search').fill('jogja');
+  await byTestId('rekening-4').click();
+  await shows('checkout-rekening-nama', 'Transfer Bank Jogja');
+  await text('9876543210 || Copy').click();
+  await byTestId('snack-bar').getByText('9876543210 copied to clipboard').waitFor();
+  expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('9876543210');
+
+  await byTestId('checkout-qrcode').click();
+  await byTestId('picture-viewer').waitFor({ state: 'visible' });
+  const download = app.page.waitForEvent('download');
+  await byTestId('viewer-share').click();
+  expect((await download).suggestedFilename()).toBe('galeri.jpg');
+  await byTestId('viewer-back').click();
+
+  await byTestId('checkout-keterangan').fill('Tolong antar sebelum jam 5 sore ');
+  await text('Kirim Pesanan').click();
+  await byTestId('page-HistoryOrder').waitFor({ state: 'visible', ...LONG });
+
+  const [order] = await recorded('order/setorder');
+  expect(order.query.map(([key]) => key)).toEqual(['X-API-KEY']);
+  expect(order.fields.map(([name]) => name)).toEqual([
+    'id_cabang',
+    'alamat',
+    'id_provinsi',
+    'id_kabupaten',
+    'id_kecamatan',
+    'id_pelanggan',
+    'total',
+    'keterangan',
+    'biaya_ongkir',
+    'listitem',
+    'kode_user',
+    'kode_apk',
+    'metode_pembayaran',
+    'opsi_pengiriman',
+    'nama_opsi_pengiriman',
+    'keterangan_ongkir',
+    'id_voucher',
+    'potongan_voucher',
+  ]);
+  const f = Object.fromEntries(order.fields);
+  const items: { subtotal: string; qty: string; harga: string }[] = JSON.parse(f.listitem);
+  const subtotal = items.reduce((sum, item) => sum + Number(item.subtotal), 0);
+  expect(
+    items.every((item) => Number(item.subtotal) === Number(item.harga) * Number(item.qty)),
+  ).toBe(true);
+  expect(subtotal + Number(f.biaya_ongkir) - Number(f.potongan_voucher)).toBe(Number(f.total));
+  expect([f.id_cabang, f.total, f.biaya_ongkir, f.potongan_voucher]).toEqual([
+    '3',
+    '82400',
+    '14000',
+    '7600',
+  ]);
+  expect([f.metode_pembayaran, f.keterangan_ongkir, f.id_voucher]).toEqual([
+    '4',
+    'Nusantara Kargo HEMAT',
+    '1',
+  ]);
+  expect(f.keterangan).toBe('Tolong antar sebelum jam 5 sore ');
+  const [ongkir] = await recorded('user/getongkir');
+  expect(Object.fromEntries(ongkir.query).berat).toBe('900');
+
+  const orders = await serviceGet(
+    'order/getorder',
+    'kode_user=24&kode_apk=id.velkora.lumeta&pemilik=0&id=2',
+  );
+  expect(orders[0].grandtotal).toBe(82400);
+  await app.page.waitForFunction(() => localStorage.getItem('_cartnew') === '[]');
+  expect(await byTestId('cart-badge').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+test('Siti without an address is told so, picks the order up, and a failed send can be sent again', async () => {
+  await signIn('siti@example.com', 'siti123');
+  await fillCartOnHome('Cabang Dago', [['Americano', 1]]);
+  await openCheckout('Rp. 15.000');
+  await alertSays('Alamat pengiriman belum lengkap!');
+  await text('Kirim Pesanan').click();
+  await alertSays('Alamat pengiriman belum lengkap!');
+  expect(await recorded('order/setorder')).toEqual([]);
+
+  await text('Dikirim Kurir').click();
+  await text('Ambil di Toko').click();
+  await text('Data Pelanggan').waitFor();
+  await app.controls.fault({ path: 'order/setorder', kind: 'status500', count: 1 });
+  await text('Kirim Pesanan').click();
+  await alertSays('Terjadi Kesalahan e');
+  await text('Kirim Pesanan').click();
+  await byTestId('page-HistoryOrder').waitFor({ state: 'visible', ...LONG });
+  const sent = await recorded('order/setorder');
+  expect(sent).toHaveLength(2);
+  const f = Object.fromEntries(sent[1].fields);
+  expect([f.opsi_pengiriman, f.nama_opsi_pengiriman, f.biaya_ongkir, f.alamat]).toEqual([
+    '1',
+    'Ambil di Toko',
+    '0',
+    '',
+  ]);
+  expect(f.keterangan_ongkir).toBeUndefined();
+  expect(app.errors).toEqual([]);
+});
+
+test('the owner cannot order from the checkout', async () => {
+  await signIn('owner@example.com', 'owner123');
+  await fillCartOnHome('Cabang Dago', [['Americano', 1]]);
+  await openCheckout('Rp. 15.000');
+  await text('Kirim Pesanan').click(LONG);
+  await alertSays('Akun anda admin / pemilik!');
+  expect(await recorded('order/setorder')).toEqual([]);
+  expect(app.errors).toEqual([]);
+});

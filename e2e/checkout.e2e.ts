@@ -38,46 +38,26 @@ async function signIn(email: string, password: string) {
   await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
 }
 
-/**
- * Switches to a branch and puts products into the cart as the home page would. Until the
- * home page is in this build, it writes the branch and the cart lines (priced by the
- * stand-in for that branch) into the app's own stored keys and starts the app again.
- */
+/** Switches to a branch with the home page's strip, then adds products from its best sellers. */
 async function fillCartOnHome(branchName: string, products: [name: string, qty: number][]) {
-  const shop = await app.page.evaluate(() => JSON.parse(localStorage.getItem('_localnew') ?? '{}'));
-  const branch = shop.cabang.find((b: { cabang: string }) => b.cabang === branchName);
-  const categories = await serviceGet(
-    'listproduk/getprodukv2',
-    `kode_user=24&kode_apk=id.velkora.lumeta&cabang=${branch.id}`,
-  );
-  const all = categories.flatMap((c: { detail: unknown[] }) => c.detail);
-  const lines = products.map(([name, qty]) => {
-    const p = all.find((product: { nama: string }) => product.nama === name);
-    return {
-      id_produk: p.id,
-      idcabang: branch.id,
-      gambar: p.image,
-      nama_produk: p.nama,
-      id_kategori: p.id_kategori,
-      harga: p.harga,
-      qty: String(qty),
-      subtotal: String(Number(p.harga) * qty),
-      berat: p.berat,
-      keterangan: '',
-    };
-  });
-  // Written as the next page starts: the page now running saves its own cart when it goes.
-  await app.page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('cartFilled') === values[2]) return;
-      sessionStorage.setItem('cartFilled', values[2]);
-      localStorage.setItem('_navcabang', values[0]);
-      localStorage.setItem('_cartnew', values[1]);
-    },
-    [JSON.stringify(branch), JSON.stringify(lines), String(Math.random())],
-  );
-  await app.page.reload();
-  await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
+  const home = byTestId('page-MenuBeranda');
+  await home.waitFor({ state: 'visible', ...LONG });
+  if (!(await home.getByText(branchName, { exact: true }).isVisible())) {
+    await byTestId('home-strip-change').click(LONG);
+    await app.page.locator('[data-testid^="branch-"]').filter({ hasText: branchName }).click();
+    await byTestId('chooser-search').waitFor({ state: 'detached' });
+    await home.getByText(branchName, { exact: true }).waitFor(LONG);
+  }
+  const best = byTestId('home-bestsellers');
+  for (const [name, qty] of products) {
+    const tile = best.locator('[data-testid^="tile-"]').filter({ hasText: name }).first();
+    await tile.getByTestId('cart-add').click(LONG);
+    for (let n = 1; n < qty; n++) await tile.getByTestId('cart-plus').click();
+    await tile
+      .getByTestId('cart-qty')
+      .filter({ hasText: String(qty) })
+      .waitFor();
+  }
 }
 
 async function openCheckout(total: string) {

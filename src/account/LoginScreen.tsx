@@ -27,7 +27,8 @@ import { colors, spacing } from '../util/theme';
 import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
 import { postLogin, postRequestOtp } from './accountRequests';
 import { isEmail } from './emailCheck';
-import { pageAfterLogin, postUnderOverlay, signedInUser, useMounted } from './signin';
+import { useMounted } from '../util/useMounted';
+import { pageAfterLogin, postUnderOverlay, signedInUser } from './signin';
 import { WhatsAppNumberField } from './WhatsAppNumberField';
 
 const BLACK_87 = 'rgba(0,0,0,0.87)';

@@ -24,7 +24,7 @@ import {
 import { postRegistration } from './accountRequests';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
-import { useMounted } from './signin';
+import { useMounted } from '../util/useMounted';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
 
 /** The JPEG quality of the profile picture. */

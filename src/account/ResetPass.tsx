@@ -9,7 +9,8 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postResetPass } from './accountRequests';
-import { postUnderOverlay, useMounted } from './signin';
+import { useMounted } from '../util/useMounted';
+import { postUnderOverlay } from './signin';
 
 /**
  * The password reset: sends the address exactly as typed and shows the answer; the page stays

@@ -19,7 +19,8 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postByPhone, postRequestOtp } from './accountRequests';
-import { postUnderOverlay, useMounted } from './signin';
+import { useMounted } from '../util/useMounted';
+import { postUnderOverlay } from './signin';
 
 const CODE_LENGTH = 4;
 

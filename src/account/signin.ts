@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 import { textOf, type JsonMap } from '../model/json';
 import { User } from '../model/user';
 import { withLoading } from '../util/loadingOverlay';
@@ -37,21 +35,6 @@ export async function signedInUser(data: JsonMap, clearPassword: string): Promis
     textOf(data.image),
     textOf(data.pemilik),
   );
-}
-
-/**
- * Whether the page is still shown; an answer that comes after the page has gone must not
- * update it, close it or open anything over another page.
- */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -43,4 +43,18 @@ describe.each([
     await byTestId('page-HomeScreen').waitFor({ state: 'visible' });
     expect(app.errors).toEqual([]);
   });
+
+  test('"Tutup" is on screen on the login gate opened from the home page', async () => {
+    await app.page.setViewportSize({ width, height });
+    await app.page.goto(`${app.origin}/`);
+    await app.page.getByText('Lewati>>').click({ timeout: 20000 });
+    // A visitor's vouchers icon opens the login screen as a gate.
+    await byTestId('home-vouchers').click();
+    const gate = byTestId('page-LoginScreen');
+    await gate.waitFor({ state: 'visible' });
+    await clickInsideWindow(app.page, gate.getByText('Tutup'));
+    await gate.waitFor({ state: 'detached' });
+    await byTestId('page-MenuBeranda').waitFor({ state: 'visible' });
+    expect(app.errors).toEqual([]);
+  });
 });

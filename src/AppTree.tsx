@@ -15,7 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
-import { accountPages, lazyPage } from './util/lazyPages';
+import { accountPages, adminPages, lazyPage } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -32,6 +32,14 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const VerifikasiWhatsapp = lazyPage(accountPages, 'VerifikasiWhatsapp');
 const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
+const TambahProduk = lazyPage(adminPages, 'TambahProduk');
+const UpdateProduk = lazyPage(adminPages, 'UpdateProduk');
+const TambahKategori = lazyPage(adminPages, 'TambahKategori');
+const UpdateKategori = lazyPage(adminPages, 'UpdateKategori');
+const TambahFeed = lazyPage(adminPages, 'TambahFeed');
+const UpdateFeed = lazyPage(adminPages, 'UpdateFeed');
+const UpdateCabang = lazyPage(adminPages, 'UpdateCabang');
+const UpdateDaftarRekening = lazyPage(adminPages, 'UpdateDaftarRekening');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -73,6 +81,26 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
       <Stack.Screen name="MenuVoucher" component={MenuVoucher} />
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
+      <Stack.Screen name="TambahProduk">
+        {({ route }) => <TambahProduk {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateProduk">
+        {({ route }) => <UpdateProduk {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="TambahKategori" component={TambahKategori} />
+      <Stack.Screen name="UpdateKategori">
+        {({ route }) => <UpdateKategori {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="TambahFeed" component={TambahFeed} />
+      <Stack.Screen name="UpdateFeed">
+        {({ route }) => <UpdateFeed {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateCabang">
+        {({ route }) => <UpdateCabang {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateDaftarRekening">
+        {({ route }) => <UpdateDaftarRekening {...route.params} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

@@ -12,7 +12,9 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import type { PaymentAccount } from '../model/customer';
 import type { JsonMap } from '../model/json';
+import type { Branch, Category, FeedItem, Product } from '../model/shop';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -29,6 +31,16 @@ export type Pages = {
   HistoryOrder: undefined;
   MenuVoucher: undefined;
   DaftarRekening: undefined;
+  /** The owner's forms, with the record they edit or, for a new product, its category. */
+  TambahProduk: { kategori: Category };
+  UpdateProduk: { kategori: Category; produk: Product };
+  TambahKategori: undefined;
+  UpdateKategori: { kategori: Category };
+  TambahFeed: undefined;
+  /** `banner` true: the entry is a highlight of the home carousel. */
+  UpdateFeed: { feed: FeedItem; banner: boolean };
+  UpdateCabang: { cabang: Branch };
+  UpdateDaftarRekening: { daftarrekening: PaymentAccount };
 };
 
 export type PageName = keyof Pages;

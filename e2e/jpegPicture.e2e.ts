@@ -6,7 +6,7 @@ const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const LONG = { timeout: 20000 };
 
-/** A PNG of the given size drawn in the page itself, as base64. */
+/** A PNG of the given size drawn in the page itself, its top left corner clear, as base64. */
 async function drawnPng(width: number, height: number): Promise<string> {
   // Sent as text: the test's own compiler would rewrite a function with helpers the page lacks.
   return app.page.evaluate(`(async () => {
@@ -18,6 +18,7 @@ async function drawnPng(width: number, height: number): Promise<string> {
     context.fillRect(0, 0, ${width}, ${height});
     context.fillStyle = '#ffeb3b';
     context.fillRect(${width / 4}, ${height / 4}, ${width / 2}, ${height / 2});
+    context.clearRect(0, 0, ${width / 8}, ${height / 8});
     const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
@@ -42,7 +43,7 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-test('a large PNG leaves as a JPEG within 1920 × 1080', async () => {
+test('a large PNG leaves as a JPEG within 1920 × 1080, its clear parts white', async () => {
   await app.page.goto(`${app.origin}/`);
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
   const png = Buffer.from(await drawnPng(2400, 1600), 'base64');
@@ -78,5 +79,24 @@ test('a large PNG leaves as a JPEG within 1920 × 1080', async () => {
   // Both sides above their limits: scaled until the first meets its own (2400 × 0.8 = 1920).
   expect(stored && jpegSize(stored.data)).toEqual({ width: 1920, height: 1280 });
   expect(stored!.data.length).toBeLessThan(png.length);
+  // The clear corner is flattened onto white, the painted middle keeps its colour.
+  const pixels = await app.page.evaluate(`(async () => {
+    const image = new Image();
+    image.src = '/media/${image}';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const at = (x, y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return [at(20, 20), at(960, 640)];
+  })()`);
+  const near = (rgb: number[], expected: number[]) =>
+    rgb.every((c, i) => Math.abs(c - expected[i]) <= 12);
+  expect(pixels).toEqual([expect.any(Array), expect.any(Array)]);
+  const [corner, middle] = pixels as number[][];
+  expect(near(corner, [255, 255, 255])).toBe(true);
+  expect(near(middle, [0xff, 0xeb, 0x3b])).toBe(true);
   expect(app.errors).toEqual([]);
 });

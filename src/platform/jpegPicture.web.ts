@@ -1,3 +1,4 @@
+import { colors } from '../util/theme';
 import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
 
@@ -20,6 +21,10 @@ export const prepareJpeg: PrepareJpeg = async (picked, quality) => {
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('picture: no canvas to re-encode it on');
+  // JPEG has no transparency: the browser would flatten it onto black, so the see-through
+  // parts of a cut-out product photo become the white of the pages that show it.
+  context.fillStyle = colors.white;
+  context.fillRect(0, 0, width, height);
   context.imageSmoothingQuality = 'high';
   // drawImage follows the picture's orientation tag, as the native compressor does.
   context.drawImage(image, 0, 0, width, height);

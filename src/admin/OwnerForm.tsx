@@ -316,18 +316,13 @@ export function useOwnerForm(page: OwnerPage) {
   return { kind, gambar, getGambarGalery, simpan };
 }
 
-/** The text of a record value for a field: absent or null gives an empty field, never "null". */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
 /** An order left empty takes the service's default place, 100; anything typed goes as typed. */
 export function orderOrDefault(text: string): string {
   return text === '' ? '100' : text;
 }
 
 /** Whether a record names a current picture. */
-export function hasPicture(value: unknown): boolean {
+function hasPicture(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 

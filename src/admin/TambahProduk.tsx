@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { textOf } from '../model/json';
+import { textOf, textOr } from '../model/json';
 import type { Branch, Category } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { kode_apk, kode_user } from '../util/constant';
@@ -12,7 +12,6 @@ import {
   OwnerTextField,
   RedNote,
   SimpanButton,
-  fieldText,
   useOwnerForm,
 } from './OwnerForm';
 import { HIDDEN_AT_ZERO, listhargaText, priceError, type BranchPriceEntry } from './price';
@@ -86,7 +85,7 @@ export function TambahProduk({ kategori }: { kategori: Category }) {
       {daftarcabang.map((branch, i) => (
         <OwnerTextField
           key={`${i}-${textOf(branch.id)}`}
-          label={`Harga Cabang ${fieldText(branch.cabang)}`}
+          label={`Harga Cabang ${textOr(branch.cabang, '')}`}
           hint="Isi Harga"
           keyboardType="numeric"
           value={listharga[i]?.harga ?? ''}

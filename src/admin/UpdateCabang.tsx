@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { textOf } from '../model/json';
+import { textOf, textOr } from '../model/json';
 import type { Branch } from '../model/shop';
 import { kode_apk, kode_user } from '../util/constant';
 import { required } from '../util/FormControls';
@@ -9,7 +9,6 @@ import {
   OwnerFormPage,
   OwnerTextField,
   SimpanButton,
-  fieldText,
   orderOrDefault,
   useOwnerForm,
 } from './OwnerForm';
@@ -21,12 +20,12 @@ type Required = 'nama' | 'telepon' | 'no_wa' | 'alamat' | 'link_maps';
 /** The owner edits one branch, active or not yet active; the app adds no branches. */
 export function UpdateCabang({ cabang }: { cabang: Branch }) {
   const form = useOwnerForm('UpdateCabang');
-  const [nama, setNama] = useState(() => fieldText(cabang.cabang));
-  const [telepon, setTelepon] = useState(() => fieldText(cabang.telepon));
-  const [noWa, setNoWa] = useState(() => fieldText(cabang.no_wa));
-  const [alamat, setAlamat] = useState(() => fieldText(cabang.alamat));
-  const [urutan, setUrutan] = useState(() => fieldText(cabang.urutan));
-  const [linkMaps, setLinkMaps] = useState(() => fieldText(cabang.link_maps));
+  const [nama, setNama] = useState(() => textOr(cabang.cabang, ''));
+  const [telepon, setTelepon] = useState(() => textOr(cabang.telepon, ''));
+  const [noWa, setNoWa] = useState(() => textOr(cabang.no_wa, ''));
+  const [alamat, setAlamat] = useState(() => textOr(cabang.alamat, ''));
+  const [urutan, setUrutan] = useState(() => textOr(cabang.urutan, ''));
+  const [linkMaps, setLinkMaps] = useState(() => textOr(cabang.link_maps, ''));
   const [errors, setErrors] = useState<Partial<Record<Required, string | null>>>({});
 
   const validate = () => {

@@ -1,17 +1,10 @@
 import { useState } from 'react';
 
-import { textOf } from '../model/json';
+import { textOf, textOr } from '../model/json';
 import type { PaymentAccount } from '../model/customer';
 import { kode_user } from '../util/constant';
 import { required } from '../util/FormControls';
-import {
-  ImageBlock,
-  OwnerFormPage,
-  OwnerTextField,
-  SimpanButton,
-  fieldText,
-  useOwnerForm,
-} from './OwnerForm';
+import { ImageBlock, OwnerFormPage, OwnerTextField, SimpanButton, useOwnerForm } from './OwnerForm';
 
 /** "1" an account number, "2" a QR code, "3" anything else. */
 export type PaymentKind = '1' | '2' | '3';
@@ -27,8 +20,8 @@ export function paymentKind(account: PaymentAccount): PaymentKind {
 /** The owner edits one payment method: its name, and its number or its QR-code picture. */
 export function UpdateDaftarRekening({ daftarrekening }: { daftarrekening: PaymentAccount }) {
   const form = useOwnerForm('UpdateDaftarRekening');
-  const [nama, setNama] = useState(() => fieldText(daftarrekening.nama));
-  const [rekening, setRekening] = useState(() => fieldText(daftarrekening.rekening));
+  const [nama, setNama] = useState(() => textOr(daftarrekening.nama, ''));
+  const [rekening, setRekening] = useState(() => textOr(daftarrekening.rekening, ''));
   const [namaError, setNamaError] = useState<string | null>(null);
   const jenisrekening = paymentKind(daftarrekening);
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { textOf } from '../model/json';
+import { textOf, textOr } from '../model/json';
 import type { FeedItem } from '../model/shop';
 import { kode_apk, kode_user } from '../util/constant';
 import { required } from '../util/FormControls';
@@ -9,7 +9,6 @@ import {
   OwnerFormPage,
   OwnerTextField,
   SimpanButton,
-  fieldText,
   orderOrDefault,
   useOwnerForm,
 } from './OwnerForm';
@@ -25,9 +24,9 @@ interface Errors {
  */
 export function UpdateFeed({ feed, banner }: { feed: FeedItem; banner: unknown }) {
   const form = useOwnerForm('UpdateFeed');
-  const [judul, setJudul] = useState(() => fieldText(feed.judul));
-  const [deskripsi, setDeskripsi] = useState(() => fieldText(feed.deskripsi));
-  const [urutan, setUrutan] = useState(() => fieldText(feed.urutan));
+  const [judul, setJudul] = useState(() => textOr(feed.judul, ''));
+  const [deskripsi, setDeskripsi] = useState(() => textOr(feed.deskripsi, ''));
+  const [urutan, setUrutan] = useState(() => textOr(feed.urutan, ''));
   const [errors, setErrors] = useState<Errors>({ judul: null, deskripsi: null });
 
   const validate = () => {

@@ -1,20 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { isOn, textOf } from '../model/json';
+import { isOn, textOf, textOr } from '../model/json';
 import type { Category } from '../model/shop';
 import { kode_apk, kode_user } from '../util/constant';
 import { required, useShopColours } from '../util/FormControls';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import {
-  ImageBlock,
-  OwnerFormPage,
-  OwnerTextField,
-  SimpanButton,
-  fieldText,
-  useOwnerForm,
-} from './OwnerForm';
+import { ImageBlock, OwnerFormPage, OwnerTextField, SimpanButton, useOwnerForm } from './OwnerForm';
 
 interface Errors {
   nama: string | null;
@@ -25,8 +18,8 @@ interface Errors {
 export function UpdateKategori({ kategori }: { kategori: Category }) {
   const { theme } = useShopColours();
   const form = useOwnerForm('UpdateKategori');
-  const [nama, setNama] = useState(() => fieldText(kategori.nama));
-  const [order, setOrder] = useState(() => fieldText(kategori.order));
+  const [nama, setNama] = useState(() => textOr(kategori.nama, ''));
+  const [order, setOrder] = useState(() => textOr(kategori.order, ''));
   const [aktif, setAktif] = useState(() => isOn(kategori.aktif));
   const [errors, setErrors] = useState<Errors>({ nama: null, order: null });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { isOn, sameId, textOf } from '../model/json';
+import { isOn, sameId, textOf, textOr } from '../model/json';
 import type { Branch, Category, Product, ShopData } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { kode_apk, kode_user } from '../util/constant';
@@ -13,7 +13,6 @@ import {
   OwnerTextField,
   RedNote,
   SimpanButton,
-  fieldText,
   useOwnerForm,
 } from './OwnerForm';
 import { HIDDEN_AT_ZERO, listhargaText, priceError } from './price';
@@ -28,14 +27,14 @@ export function priceBranch(
   selected: Branch | null,
 ): { id: string; name: string } {
   if (produk.id_cabang === undefined || produk.id_cabang === null) {
-    return { id: textOf(selected?.id), name: fieldText(selected?.cabang) };
+    return { id: textOf(selected?.id), name: textOr(selected?.cabang, '') };
   }
   const id = textOf(produk.id_cabang);
   const listed = (list: unknown) => (Array.isArray(list) ? (list as Branch[]) : []);
   const known = [...listed(shop?.cabang), ...listed(shop?.cabangnonaktif), ...listed([selected])]
     .filter(Boolean)
     .find((b) => sameId(b.id, id));
-  return { id, name: fieldText(known?.cabang) };
+  return { id, name: textOr(known?.cabang, '') };
 }
 
 interface Errors {
@@ -52,9 +51,9 @@ export function UpdateProduk({ kategori, produk }: { kategori: Category; produk:
   const form = useOwnerForm('UpdateProduk');
   const [branch] = useState(() => priceBranch(produk, local.pemilik, local.navcabang));
   // The product's values, copied once: a refetched list does not change an open form.
-  const [nama, setNama] = useState(() => fieldText(produk.nama));
-  const [harga, setHarga] = useState(() => fieldText(produk.harga));
-  const [deskripsi, setDeskripsi] = useState(() => fieldText(produk.deskripsi));
+  const [nama, setNama] = useState(() => textOr(produk.nama, ''));
+  const [harga, setHarga] = useState(() => textOr(produk.harga, ''));
+  const [deskripsi, setDeskripsi] = useState(() => textOr(produk.deskripsi, ''));
   const [terbaru] = useState(() => isOn(produk.terbaru));
   const [pilihan, setPilihan] = useState(() => isOn(produk.pilihan));
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { StandinSettings } from './config';
-import { Answer, type ApiRequest, type Endpoint, type UploadPart } from './context';
+import { Answer, type ApiRequest, type BodyPart, type Endpoint, type UploadPart } from './context';
 import { isSafeClientFileName } from './media';
 
 /** Reads an API call's query, fields and files, all in the order sent. */
@@ -13,6 +13,7 @@ export async function readApiRequest(
   const rawQuery = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
   const fields: [string, string][] = [];
   const files: UploadPart[] = [];
+  const parts: BodyPart[] = [];
   if (request.isMultipart()) {
     try {
       for await (const part of request.parts()) {
@@ -27,6 +28,7 @@ export async function readApiRequest(
         } else {
           fields.push([part.fieldname, String(part.value)]);
         }
+        parts.push({ name: part.fieldname, kind: part.type === 'file' ? 'file' : 'field' });
       }
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
@@ -36,6 +38,7 @@ export async function readApiRequest(
     }
   } else if (request.body && typeof request.body === 'object' && 'entries' in request.body) {
     fields.push(...(request.body as { entries: [string, string][] }).entries);
+    parts.push(...fields.map(([name]): BodyPart => ({ name, kind: 'field' })));
   }
   return {
     method: request.method,
@@ -43,6 +46,7 @@ export async function readApiRequest(
     query: [...new URLSearchParams(rawQuery)],
     fields,
     files,
+    parts,
     contentType: request.headers['content-type'] ?? null,
     authorization: request.headers.authorization,
   };

@@ -10,6 +10,12 @@ export interface UploadPart {
   data: Buffer;
 }
 
+/** One part of a request body, in the order sent: a text field or a file. */
+export interface BodyPart {
+  name: string;
+  kind: 'field' | 'file';
+}
+
 /** An API request as the handlers see it: query and form fields in the order they came. */
 export interface ApiRequest {
   method: string;
@@ -18,6 +24,8 @@ export interface ApiRequest {
   query: [string, string][];
   fields: [string, string][];
   files: UploadPart[];
+  /** Every body part, text fields and files together, in the order sent. */
+  parts: BodyPart[];
   contentType: string | null;
   authorization: string | undefined;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ApiRequest, Ctx } from './context';
+import type { ApiRequest, BodyPart, Ctx } from './context';
 import { normalizePhone, settingsPosition } from './records';
 
 export const FAULT_KINDS = [
@@ -72,6 +72,8 @@ export interface RecordedRequest {
   contentType: string | null;
   fields: [string, string][];
   files: { field: string; filename: string; contentType: string; size: number }[];
+  /** Text fields and files together, in the order sent, so a test sees where the file came. */
+  parts: BodyPart[];
 }
 
 export class RequestLog {
@@ -91,6 +93,7 @@ export class RequestLog {
         contentType: f.contentType,
         size: f.data.length,
       })),
+      parts: req.parts.map((p) => ({ ...p })),
     });
     if (this.entries.length > MAX_RECORDED)
       this.entries.splice(0, this.entries.length - MAX_RECORDED);

@@ -177,6 +177,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         query: [],
         fields: [],
         files: [],
+        parts: [],
         contentType: null,
         authorization: request.headers.authorization,
       },

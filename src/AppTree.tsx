@@ -15,7 +15,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './util/constant';
 import { DialogHost } from './util/dialogHost';
-import { accountPages, cataloguePages, lazyPage, orderPages } from './util/lazyPages';
+import { accountPages, adminPages, cataloguePages, lazyPage, orderPages } from './util/lazyPages';
 import {
   navigationRef,
   settleResult,
@@ -37,6 +37,14 @@ const ListKategori = lazyPage(cataloguePages, 'ListKategori');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const Checkout = lazyPage(orderPages, 'Checkout');
 const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
+const TambahProduk = lazyPage(adminPages, 'TambahProduk');
+const UpdateProduk = lazyPage(adminPages, 'UpdateProduk');
+const TambahKategori = lazyPage(adminPages, 'TambahKategori');
+const UpdateKategori = lazyPage(adminPages, 'UpdateKategori');
+const TambahFeed = lazyPage(adminPages, 'TambahFeed');
+const UpdateFeed = lazyPage(adminPages, 'UpdateFeed');
+const UpdateCabang = lazyPage(adminPages, 'UpdateCabang');
+const UpdateDaftarRekening = lazyPage(adminPages, 'UpdateDaftarRekening');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -52,9 +60,6 @@ const ListProdukFeed = placeholder('ListProdukFeed');
 const DetailProduk = placeholder('DetailProduk');
 const CustomMenu = placeholder('CustomMenu');
 const ListProduk = placeholder('ListProduk');
-const TambahFeed = placeholder('TambahFeed');
-const TambahKategori = placeholder('TambahKategori');
-const UpdateKategori = placeholder('UpdateKategori');
 const UpdateAlamat = placeholder('UpdateAlamat');
 
 function PageStack({ first }: { first: PageName }) {
@@ -99,10 +104,27 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="DetailProduk" component={DetailProduk} />
       <Stack.Screen name="CustomMenu" component={CustomMenu} />
       <Stack.Screen name="ListProduk" component={ListProduk} />
-      <Stack.Screen name="TambahFeed" component={TambahFeed} />
-      <Stack.Screen name="TambahKategori" component={TambahKategori} />
-      <Stack.Screen name="UpdateKategori" component={UpdateKategori} />
       <Stack.Screen name="UpdateAlamat" component={UpdateAlamat} />
+      <Stack.Screen name="TambahProduk">
+        {({ route }) => <TambahProduk {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateProduk">
+        {({ route }) => <UpdateProduk {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="TambahKategori" component={TambahKategori} />
+      <Stack.Screen name="UpdateKategori">
+        {({ route }) => <UpdateKategori {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="TambahFeed" component={TambahFeed} />
+      <Stack.Screen name="UpdateFeed">
+        {({ route }) => <UpdateFeed {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateCabang">
+        {({ route }) => <UpdateCabang {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateDaftarRekening">
+        {({ route }) => <UpdateDaftarRekening {...route.params} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

@@ -87,3 +87,18 @@ export async function formFields(request: RecordedRequest): Promise<[string, str
     typeof value === 'string' ? value : `<file ${value.name}>`,
   ]);
 }
+
+/** One part of a multipart body: a text field, or a file with its name and type. */
+export type FormPart =
+  { name: string; value: string } | { name: string; fileName: string; type: string; size: number };
+
+/** The parts of a multipart body in order, files with the name and type they came under. */
+export async function formParts(request: RecordedRequest): Promise<FormPart[]> {
+  const type = String(request.headers['content-type'] ?? '');
+  const form = await new Response(request.body, { headers: { 'content-type': type } }).formData();
+  return [...form.entries()].map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, value }
+      : { name, fileName: value.name, type: value.type, size: value.size },
+  );
+}

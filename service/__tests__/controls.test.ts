@@ -1,7 +1,8 @@
-import { fetch } from 'undici';
+import { Blob } from 'node:buffer';
+import { fetch, FormData } from 'undici';
 
 import { createStandin } from '../server';
-import { KEY, SHOP, setupStandin } from './client';
+import { JPEG, KEY, SHOP, setupStandin } from './client';
 
 const service = setupStandin();
 
@@ -128,10 +129,39 @@ describe('other controls', () => {
       contentType: 'application/x-www-form-urlencoded',
       fields: [['email', 'budi@example.com'], ['password', '***'], ...SHOP, ['X-API-KEY', KEY]],
       files: [],
+      parts: ['email', 'password', 'kode_user', 'kode_apk', 'X-API-KEY'].map((name) => ({
+        name,
+        kind: 'field',
+      })),
     });
     expect(editRequest.files).toEqual([
       { field: 'image', filename: 'image_3.jpg', contentType: 'application/octet-stream', size: 3 },
     ]);
+  });
+
+  test('the record keeps text and file parts in the order sent', async () => {
+    await service.control('DELETE', 'requests');
+    // A file sent before the last text field, as a client that gets the order wrong would.
+    const form = new FormData();
+    form.append('id', '1');
+    form.append('image', new Blob([JPEG], { type: 'application/octet-stream' }), 'produk_7.jpg');
+    form.append('kode_user', '24');
+    await fetch(`${service.origin}/api/cabang/editcabang?X-API-KEY=${encodeURIComponent(KEY)}`, {
+      method: 'POST',
+      body: form,
+    });
+    await service.get('order/getstatus', [SHOP[0]]);
+    const [post, get] = await service.control('GET', 'requests');
+    expect(post.parts).toEqual([
+      { name: 'id', kind: 'field' },
+      { name: 'image', kind: 'file' },
+      { name: 'kode_user', kind: 'field' },
+    ]);
+    expect(post.fields).toEqual([
+      ['id', '1'],
+      ['kode_user', '24'],
+    ]);
+    expect(get.parts).toEqual([]);
   });
 
   test('settings overwrite shop settings, new keys included', async () => {

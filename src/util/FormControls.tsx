@@ -42,6 +42,7 @@ export function AccountTextField({
   keyboardType,
   autoCapitalize = 'none',
   trailing,
+  lines = 1,
   testID,
 }: {
   label?: string;
@@ -53,8 +54,11 @@ export function AccountTextField({
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   trailing?: ReactNode;
+  /** Above 1: a multi-line field that many lines high, scrolling inside beyond them. */
+  lines?: number;
   testID: string;
 }) {
+  const multiline = lines > 1;
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -67,7 +71,14 @@ export function AccountTextField({
           secureTextEntry={hidden}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
-          style={styles.input}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          style={[
+            styles.input,
+            multiline
+              ? { height: lines * LINE_HEIGHT + 2 * spacing.sm, ...styles.multiline }
+              : null,
+          ]}
           accessibilityLabel={label ?? hint}
           testID={testID}
         />
@@ -142,6 +153,8 @@ export function AccountAppBar({
   );
 }
 
+const LINE_HEIGHT = 22;
+
 const styles = StyleSheet.create({
   field: { marginVertical: spacing.sm },
   label: { fontSize: 12, color: colors.grey },
@@ -153,6 +166,7 @@ const styles = StyleSheet.create({
   },
   fieldRowError: { borderColor: colors.red },
   input: { flex: 1, fontSize: 16, paddingVertical: spacing.sm, color: colors.black },
+  multiline: { lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
   error: { color: colors.red, fontSize: 12, marginTop: spacing.xs },
   eye: { padding: spacing.sm },
   button: {

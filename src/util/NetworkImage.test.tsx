@@ -26,4 +26,15 @@ describe('a service picture', () => {
     expect(screen.getByTestId('pic-failed')).toBeTruthy();
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
+
+  test('a bare picture shows nothing while loading and nothing but an empty box on error', async () => {
+    await render(<NetworkImage uri="http://127.0.0.1:9/p.png" bare testID="pic" />);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    await act(async () =>
+      screen.getByTestId('pic').props.onError?.({ nativeEvent: { error: '404' } }),
+    );
+    expect(screen.getByTestId('pic-failed').props.style).not.toContainEqual(
+      expect.objectContaining({ backgroundColor: expect.any(String) }),
+    );
+  });
 });

@@ -12,11 +12,17 @@ export default function NetworkImageBody({
   style,
   contentFit = 'cover',
   onError,
+  bare = false,
   testID,
 }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!uri || state === 'failed') {
-    return <View style={[styles.failed, style]} testID={testID ? `${testID}-failed` : undefined} />;
+    return (
+      <View
+        style={[bare ? null : styles.failed, style]}
+        testID={testID ? `${testID}-failed` : undefined}
+      />
+    );
   }
   return (
     <View style={style}>
@@ -32,7 +38,7 @@ export default function NetworkImageBody({
         }}
         testID={testID}
       />
-      {state === 'loading' && <Shimmer style={StyleSheet.absoluteFill} />}
+      {state === 'loading' && !bare && <Shimmer style={StyleSheet.absoluteFill} />}
     </View>
   );
 }

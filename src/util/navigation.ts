@@ -12,9 +12,16 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import type { CustomerProfile } from '../model/customer';
+import type { CustomerProfile, PaymentAccount } from '../model/customer';
 import type { JsonMap } from '../model/json';
-import type { Category, CustomMenuItem, FeedItem, FeedProduct, Product } from '../model/shop';
+import type {
+  Branch,
+  Category,
+  CustomMenuItem,
+  FeedItem,
+  FeedProduct,
+  Product,
+} from '../model/shop';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -45,11 +52,18 @@ export type Pages = {
   DetailProduk: { produk?: Product; idkategori?: string; idproduk?: string };
   CustomMenu: { custommenu: CustomMenuItem };
   ListProduk: { idkategori: string };
-  TambahFeed: undefined;
-  TambahKategori: undefined;
-  UpdateKategori: { kategori: Category };
   /** The customer data and, when the order is delivered (`alamat`), the address. */
   UpdateAlamat: { datauser: CustomerProfile | null; alamat: boolean };
+  /** The owner's forms, with the record they edit or, for a new product, its category. */
+  TambahProduk: { kategori: Category };
+  UpdateProduk: { kategori: Category; produk: Product };
+  TambahKategori: undefined;
+  UpdateKategori: { kategori: Category };
+  TambahFeed: undefined;
+  /** `banner` true: the entry is a highlight of the home carousel. */
+  UpdateFeed: { feed: FeedItem; banner: boolean };
+  UpdateCabang: { cabang: Branch };
+  UpdateDaftarRekening: { daftarrekening: PaymentAccount };
 };
 
 export type PageName = keyof Pages;

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { isLoading, subscribeLoading } from './loadingOverlay';
+import { currentSnackBar, subscribeSnackBar } from './snackBar';
 import { currentStatusAlert, subscribeStatusAlert } from './statusAlert';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -103,6 +104,16 @@ function StatusAlertView() {
   );
 }
 
+function SnackBarView() {
+  const bar = useSyncExternalStore(subscribeSnackBar, currentSnackBar);
+  if (!bar) return null;
+  return (
+    <View style={styles.snackBar} pointerEvents="none" testID="snack-bar">
+      <Text style={styles.snackBarText}>{bar.text}</Text>
+    </View>
+  );
+}
+
 /** Draws the open dialogs, the loading overlay and the status alert above every page. */
 export function DialogHost() {
   const state = useSyncExternalStore(subscribe, () => snapshot);
@@ -145,6 +156,7 @@ export function DialogHost() {
         </View>
       )}
       <StatusAlertView />
+      <SnackBarView />
     </>
   );
 }
@@ -177,4 +189,14 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   alertSubtitle: { color: colors.white, textAlign: 'center', marginTop: spacing.xs },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.alert,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  snackBarText: { color: colors.white, fontSize: 14 },
 });

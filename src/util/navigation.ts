@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import type { CustomerProfile } from '../model/customer';
 import type { JsonMap } from '../model/json';
 
 import { closeAllDialogs } from './dialogHost';
@@ -26,9 +27,14 @@ export type Pages = {
   RegisterPelanggan: undefined;
   ResetPass: undefined;
   MenuCart: undefined;
-  HistoryOrder: undefined;
-  MenuVoucher: undefined;
+  Checkout: undefined;
+  /** Right after an order the history loads under the overlay and points at the new order. */
+  HistoryOrder: { fromcheckout?: boolean } | undefined;
+  /** From the checkout: select mode, with the order subtotal; without: browse mode. */
+  MenuVoucher: { fromcheckout?: boolean; totalpesanan?: number } | undefined;
   DaftarRekening: undefined;
+  /** The customer data and, when the order is delivered (`alamat`), the address. */
+  UpdateAlamat: { datauser: CustomerProfile | null; alamat: boolean };
 };
 
 export type PageName = keyof Pages;
@@ -104,7 +110,8 @@ export function settleResult(params: unknown, value: unknown = undefined): void 
   resolve?.(value);
 }
 
-type Args<N extends PageName> = Pages[N] extends undefined
+// Pages whose arguments may be left out take them optionally.
+type Args<N extends PageName> = undefined extends Pages[N]
   ? [params?: Pages[N]]
   : [params: Pages[N]];
 

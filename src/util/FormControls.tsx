@@ -42,6 +42,7 @@ export function AccountTextField({
   keyboardType,
   autoCapitalize = 'none',
   trailing,
+  editable = true,
   testID,
 }: {
   label?: string;
@@ -53,10 +54,12 @@ export function AccountTextField({
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   trailing?: ReactNode;
+  /** false: the field shows its text and takes no touches at all. */
+  editable?: boolean;
   testID: string;
 }) {
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, editable ? null : styles.locked]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
         <TextInput
@@ -67,6 +70,7 @@ export function AccountTextField({
           secureTextEntry={hidden}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
+          editable={editable}
           style={styles.input}
           accessibilityLabel={label ?? hint}
           testID={testID}
@@ -134,7 +138,13 @@ export function AccountAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: theme, paddingTop: insets.top }]}>
-      <Pressable onPress={onBack} style={styles.back} testID="appbar-back">
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        testID="appbar-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
         <Ionicons name="arrow-back" size={24} color={font} />
       </Pressable>
       <Text style={[styles.barTitle, { color: font }]}>{title}</Text>
@@ -144,6 +154,7 @@ export function AccountAppBar({
 
 const styles = StyleSheet.create({
   field: { marginVertical: spacing.sm },
+  locked: { pointerEvents: 'none' },
   label: { fontSize: 12, color: colors.grey },
   fieldRow: {
     flexDirection: 'row',

@@ -32,6 +32,10 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const VerifikasiWhatsapp = lazyPage(accountPages, 'VerifikasiWhatsapp');
 const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
+const UpdateProfile = lazyPage(accountPages, 'UpdateProfile');
+const UpdateAlamat = lazyPage(accountPages, 'UpdateAlamat');
+const GantiPassword = lazyPage(accountPages, 'GantiPassword');
+const MemberCard = lazyPage(accountPages, 'MemberCard');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -73,6 +77,18 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
       <Stack.Screen name="MenuVoucher" component={MenuVoucher} />
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
+      <Stack.Screen name="UpdateProfile">
+        {({ route }) => (
+          <UpdateProfile datauser={route.params.datauser} dbuser={route.params.dbuser} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateAlamat">
+        {({ route }) => (
+          <UpdateAlamat datauser={route.params.datauser} alamat={route.params.alamat} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="GantiPassword" component={GantiPassword} />
+      <Stack.Screen name="MemberCard" component={MemberCard} />
     </Stack.Navigator>
   );
 }

@@ -31,6 +31,7 @@ import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
+const MenuProfile = lazyPage(accountPages, 'MenuProfile');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,12 +57,12 @@ export function shellTabs(shop: ShopData | null): Tab[] {
 /** The pages of the tabs; a page that needs a signed-in user shows the login screen without one. */
 function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if ((tab.id === 'cart' || tab.id === 'profile') && !user) return <LoginScreen />;
+  if (tab.id === 'profile') return <MenuProfile />;
   const titles = {
     home: 'MenuBeranda',
     branches: 'MenuMap',
     menu: 'MenuProduk',
     cart: 'MenuCart',
-    profile: 'MenuProfile',
   };
   return <PlaceholderPage title={titles[tab.id]} />;
 }

@@ -14,6 +14,7 @@ import { useMemo } from 'react';
 
 import type { CustomerProfile } from '../model/customer';
 import type { JsonMap } from '../model/json';
+import type { SqlValue } from './dbhelper';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -35,6 +36,10 @@ export type Pages = {
   DaftarRekening: undefined;
   /** The customer data and, when the order is delivered (`alamat`), the address. */
   UpdateAlamat: { datauser: CustomerProfile | null; alamat: boolean };
+  /** The profile the profile tab shows and the local user row as a map. */
+  UpdateProfile: { datauser: CustomerProfile; dbuser: Record<string, SqlValue> };
+  GantiPassword: undefined;
+  MemberCard: undefined;
 };
 
 export type PageName = keyof Pages;

@@ -2,7 +2,7 @@
 // PanResponder reads them (a touch history of one touch). The handlers are called directly:
 // the testing library's fireEvent skips them on a view whose responder asks for the event.
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 let clock = 1000;
 
@@ -37,7 +37,7 @@ function touchAt(x: number, y: number, previous: { x: number; y: number }) {
  * element takes it, the grant, one move and (unless `hold`) the release.
  */
 export async function drag(
-  element: ReactTestInstance,
+  element: TestInstance,
   dx: number,
   dy: number,
   options: { hold?: boolean } = {},

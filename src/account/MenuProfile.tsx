@@ -138,10 +138,21 @@ export function MenuProfile() {
       ),
     },
     ...(present(profile.probis)
-      ? [{ key: 'nama', node: <DetailRow icon="person-outline" value={shown(profile.nama)} /> }]
+      ? [
+          {
+            key: 'nama',
+            node: <DetailRow icon="person-outline" value={shown(profile.nama)} id="nama" />,
+          },
+        ]
       : []),
-    { key: 'email', node: <DetailRow icon="mail-outline" value={shown(profile.email)} /> },
-    { key: 'telepon', node: <DetailRow icon="call-outline" value={shown(profile.telepon)} /> },
+    {
+      key: 'email',
+      node: <DetailRow icon="mail-outline" value={shown(profile.email)} id="email" />,
+    },
+    {
+      key: 'telepon',
+      node: <DetailRow icon="call-outline" value={shown(profile.telepon)} id="telepon" />,
+    },
     { key: 'divider', node: <View style={styles.divider} /> },
     {
       key: 'riwayat',
@@ -255,11 +266,13 @@ export function MenuProfile() {
   );
 }
 
-function DetailRow({ icon, value }: { icon: IconName; value: string }) {
+function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {
   return (
     <View style={styles.row}>
       <Ionicons name={icon} size={22} color={GREY_700} />
-      <Text style={styles.rowText}>{value}</Text>
+      <Text style={styles.rowText} testID={`profile-detail-${id}`}>
+        {value}
+      </Text>
     </View>
   );
 }

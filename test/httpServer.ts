@@ -16,6 +16,8 @@ export interface Reply {
   body?: string | Buffer;
   /** Milliseconds before the reply (headers) is sent. */
   delayMs?: number;
+  /** Closes the connection instead of answering. */
+  drop?: boolean;
 }
 
 /**
@@ -38,6 +40,10 @@ export async function startServer() {
       requests.push(recorded);
       const r = typeof reply === 'function' ? reply(recorded) : reply;
       const send = () => {
+        if (r.drop) {
+          req.socket.destroy();
+          return;
+        }
         const headers: Record<string, string> = {};
         const type =
           r.contentType === undefined ? 'application/json; charset=utf-8' : r.contentType;

@@ -22,7 +22,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { postSetPassword } from './accountRequests';
 import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
-import { useMounted } from './signin';
+import { usePageShown } from './usePageShown';
 
 /** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
 const WHATSAPP_HINT =
@@ -56,7 +56,7 @@ export function GantiPassword() {
   const url = useURLHolder();
   const restApi = useRestApiHolder();
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const busy = useRef(false);
 
   const [obscurelama, setObscurelama] = useState(true);
@@ -94,7 +94,7 @@ export function GantiPassword() {
     const answer = await postSetPassword(base, newPassword, row.iduser, row.pemilik);
     if (answer.result !== true) {
       hide();
-      if (mounted.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
+      if (shown.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
       return;
     }
     // The service holds the new password now: the row must not keep the old hash.
@@ -107,7 +107,7 @@ export function GantiPassword() {
       rewriteUserRow(withPassword(row, passwordHash));
     }
     hide();
-    if (mounted.current) {
+    if (shown.current) {
       showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
       nav.pop();
     }
@@ -129,7 +129,7 @@ export function GantiPassword() {
     try {
       if (!(await verifyPassword(passwordlama, user.password))) {
         hide();
-        if (mounted.current) {
+        if (shown.current) {
           showStatusAlert({
             title: 'Password lama salah!!!',
             subtitle: WHATSAPP_HINT,

@@ -31,7 +31,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { postCardBackground } from './accountRequests';
-import { useMounted } from './signin';
+import { usePageShown } from './usePageShown';
 
 /** The card number's font: Debian's free OCR-A, loaded with this page only. */
 const CARD_FONT = { ocraext: require('../../assets/OCRA.ttf') };
@@ -127,7 +127,7 @@ function OwnerView() {
   const restApi = useRestApiHolder();
   const { width, height } = useWindowDimensions();
   const [katacari, setKatacari] = useState('');
-  const mounted = useMounted();
+  const shown = usePageShown();
   const settings = local.pemilik?.user;
   const theme = themeColour(settings);
   const font = fontColour(settings);
@@ -169,7 +169,7 @@ function OwnerView() {
           testID="member-background"
         />
         <Pressable
-          onPress={() => void uploadBackground(url.url, local, mounted)}
+          onPress={() => void uploadBackground(url.url, local, shown)}
           style={[styles.upload, { backgroundColor: theme }]}
           accessibilityRole="button"
           accessibilityLabel="Ganti Background"
@@ -264,14 +264,14 @@ function ThinProgressBar() {
 async function uploadBackground(
   base: string | null,
   local: Local,
-  mounted: { readonly current: boolean },
+  shown: { readonly current: boolean },
 ): Promise<void> {
   try {
     const rows = await dbHelper.fetchUser();
     const picked = await pickGalleryImage();
     if (!picked) return;
     const n = randomBelow1000();
-    if (!mounted.current) return;
+    if (!shown.current) return;
     const fileName = `backgroundmembercard_${n}.jpg`;
     const uri = await prepareJpeg(picked, BACKGROUND_QUALITY, fileName);
     if (rows.length === 0) throw new Error('nobody is signed in');
@@ -281,7 +281,7 @@ async function uploadBackground(
       fileName,
     });
     const alert = (title: string, subtitle: string, icon: 'check' | 'warning') => {
-      if (mounted.current) showStatusAlert({ title, subtitle, icon });
+      if (shown.current) showStatusAlert({ title, subtitle, icon });
     };
     if (answer.result !== true) {
       alert('Maaf', textOf(answer.message), 'warning');

@@ -22,13 +22,13 @@ import { lihatgambar } from '../util/pictureViewer';
 import { RefreshList } from '../util/RefreshList';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { useMounted } from './signin';
+import { usePageShown } from './usePageShown';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Row = Record<string, SqlValue>;
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const shown = (value: unknown) => (present(value) ? textOf(value) : '');
+const textOrEmpty = (value: unknown) => (present(value) ? textOf(value) : '');
 
 /** The title: an owner's business name, else the person's name. */
 export function profileTitle(profile: CustomerProfile): string {
@@ -68,7 +68,7 @@ export function MenuProfile() {
   const theme = themeColour(settings);
   const font = fontColour(settings);
   const nav = usePageNavigation();
-  const mounted = useMounted();
+  const pageShown = usePageShown();
   const { width, height } = useWindowDimensions();
   const [dbuser, setDbuser] = useState<Row | null>(null);
 
@@ -81,7 +81,7 @@ export function MenuProfile() {
       debugLog('user read failed', error);
       return;
     }
-    if (rows.length === 0 || !mounted.current) return;
+    if (rows.length === 0 || !pageShown.current) return;
     const [row] = rows;
     setDbuser(row);
     // Not waited for: a pull reports completion before the answer comes.
@@ -92,7 +92,7 @@ export function MenuProfile() {
       },
       (error: unknown) => debugLog('profile fetch failed', error),
     );
-  }, [url, restApi, mounted]);
+  }, [url, restApi, pageShown]);
 
   // Once, right after the first frame.
   useEffect(() => {
@@ -141,17 +141,17 @@ export function MenuProfile() {
       ? [
           {
             key: 'nama',
-            node: <DetailRow icon="person-outline" value={shown(profile.nama)} id="nama" />,
+            node: <DetailRow icon="person-outline" value={textOrEmpty(profile.nama)} id="nama" />,
           },
         ]
       : []),
     {
       key: 'email',
-      node: <DetailRow icon="mail-outline" value={shown(profile.email)} id="email" />,
+      node: <DetailRow icon="mail-outline" value={textOrEmpty(profile.email)} id="email" />,
     },
     {
       key: 'telepon',
-      node: <DetailRow icon="call-outline" value={shown(profile.telepon)} id="telepon" />,
+      node: <DetailRow icon="call-outline" value={textOrEmpty(profile.telepon)} id="telepon" />,
     },
     { key: 'divider', node: <View style={styles.divider} /> },
     {

@@ -34,7 +34,7 @@ import {
   type RegionChoice,
   type RegionErrors,
 } from './RegionFields';
-import { useMounted } from './signin';
+import { usePageShown } from './usePageShown';
 
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
@@ -90,7 +90,7 @@ export function UpdateAlamat({
   const local = useLocalHolder();
   const cart = useCartHolder();
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const saving = useRef(false);
   const [profile] = useState<CustomerProfile>(() => datauser ?? {});
 
@@ -121,7 +121,7 @@ export function UpdateAlamat({
       const answer = await postUserEdit(base, fields);
       if (answer.result !== true) {
         hide();
-        if (mounted.current) {
+        if (shown.current) {
           showStatusAlert({ title: 'Maaf', subtitle: messageWithStop(answer), icon: 'warning' });
         }
         return;
@@ -145,7 +145,7 @@ export function UpdateAlamat({
         debugLog('biayakirim fetch success', couriers);
       }
       hide();
-      if (mounted.current) {
+      if (shown.current) {
         showStatusAlert({ title: 'Berhasil', subtitle: messageWithStop(answer), icon: 'check' });
         nav.pop();
       }

@@ -36,7 +36,7 @@ import {
   type RegionChoice,
   type RegionErrors,
 } from './RegionFields';
-import { useMounted } from './signin';
+import { usePageShown } from './usePageShown';
 
 /** The JPEG quality of the profile picture. */
 const PICTURE_QUALITY = 0.15;
@@ -98,7 +98,7 @@ export function UpdateProfile({
   const restApi = useRestApiHolder();
   const settings = useLocalHolder().pemilik?.user;
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const saving = useRef(false);
   // The picture and the e-mail lock follow the profile's flag, the greetings the row's.
   const isOwnerProfile = isOn(datauser.pemilik);
@@ -120,9 +120,9 @@ export function UpdateProfile({
       if (!picked) return;
       const n = randomBelow1000();
       // A picture that comes back after the page closed is dropped.
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
-      if (mounted.current) setGambarbaru(file);
+      if (shown.current) setGambarbaru(file);
     } catch (error) {
       debugLog('picture not prepared', error);
     }
@@ -154,14 +154,14 @@ export function UpdateProfile({
       const answer = await postUserEdit(base, fields, file);
       if (answer.result !== true) {
         hide();
-        if (mounted.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
+        if (shown.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
         return;
       }
       // Accepted: what follows reaches the holders even after the page has gone.
       const fresh = await refetchProfile(base, user, restApi);
       rewriteUserRow(userFromProfile(fresh, user.password));
       hide();
-      if (mounted.current) {
+      if (shown.current) {
         showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
         nav.pop();
       }

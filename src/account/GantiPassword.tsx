@@ -14,7 +14,6 @@ import {
   useShopColours,
 } from '../util/FormControls';
 import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { hashPassword, verifyPassword } from '../util/password';
@@ -22,6 +21,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { postSetPassword } from './accountRequests';
 import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
+import { postUnderOverlay } from './signin';
 import { usePageShown } from './usePageShown';
 
 /** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
@@ -89,14 +89,10 @@ export function GantiPassword() {
   };
 
   /** Sends the change; an accepted one stores the new hash, whether the refetch works or not. */
-  const update = async (row: User, newPassword: string, hide: () => void) => {
+  const update = async (row: User, newPassword: string) => {
     const base = url.url;
     const answer = await postSetPassword(base, newPassword, row.iduser, row.pemilik);
-    if (answer.result !== true) {
-      hide();
-      if (shown.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
-      return;
-    }
+    if (answer.result !== true) return { kind: 'refused', answer } as const;
     // The service holds the new password now: the row must not keep the old hash.
     const passwordHash = await hashPassword(newPassword);
     try {
@@ -106,11 +102,7 @@ export function GantiPassword() {
       debugLog('profile refetch after the password change failed', error);
       rewriteUserRow(withPassword(row, passwordHash));
     }
-    hide();
-    if (shown.current) {
-      showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
-      nav.pop();
-    }
+    return { kind: 'changed' } as const;
   };
 
   const onUpdate = async () => {
@@ -125,33 +117,34 @@ export function GantiPassword() {
     if (!user || busy.current) return;
     busy.current = true;
     // The hash check is slow: the overlay covers it too, so a second press cannot start another.
-    const hide = showLoading();
-    try {
-      if (!(await verifyPassword(passwordlama, user.password))) {
-        hide();
-        if (shown.current) {
-          showStatusAlert({
-            title: 'Password lama salah!!!',
-            subtitle: WHATSAPP_HINT,
-            icon: 'warning',
-          });
-        }
+    const outcome = await postUnderOverlay('password change', async () => {
+      if (!(await verifyPassword(passwordlama, user.password)))
+        return { kind: 'wrongOld' } as const;
+      if (passwordbaru !== konfirmasipassword) return { kind: 'mismatch' } as const;
+      return update(user, passwordbaru);
+    });
+    busy.current = false;
+    if (!outcome || !shown.current) return;
+    switch (outcome.kind) {
+      case 'wrongOld':
+        showStatusAlert({
+          title: 'Password lama salah!!!',
+          subtitle: WHATSAPP_HINT,
+          icon: 'warning',
+        });
         return;
-      }
-      if (passwordbaru !== konfirmasipassword) {
-        hide();
+      case 'mismatch':
         showStatusAlert({
           title: 'Password baru & konfirmasi pasword baru tidak sama!!!',
           icon: 'warning',
         });
         return;
-      }
-      await update(user, passwordbaru, hide);
-    } catch (error) {
-      debugLog('password change failed', error);
-    } finally {
-      hide();
-      busy.current = false;
+      case 'refused':
+        showStatusAlert({ title: messageWithStop(outcome.answer), icon: 'warning' });
+        return;
+      case 'changed':
+        showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
+        nav.pop();
     }
   };
 

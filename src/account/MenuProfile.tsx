@@ -237,6 +237,7 @@ export function MenuProfile() {
               : styles.circle
           }
           accessibilityRole="imagebutton"
+          accessibilityLabel="Foto profil"
           testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
         >
           <NetworkImage

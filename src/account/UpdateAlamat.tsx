@@ -19,7 +19,6 @@ import {
 } from '../util/FormControls';
 import { BadAnswerError, fetchBiayaKirim } from '../util/httphelper';
 import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
@@ -34,6 +33,7 @@ import {
   type RegionChoice,
   type RegionErrors,
 } from './RegionFields';
+import { postUnderOverlay } from './signin';
 import { usePageShown } from './usePageShown';
 
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
@@ -104,8 +104,8 @@ export function UpdateAlamat({
   const _perbaruhi = async () => {
     saving.current = true;
     const base = url.url;
-    const hide = showLoading();
-    try {
+    // No usable answer, or a refetch that failed: logged, and the page stays with what was typed.
+    const outcome = await postUnderOverlay('address save', async () => {
       const user = await fetchUserFromDatabase();
       if (!user) throw new Error('nobody is signed in');
       const fields = addressEditFields({
@@ -119,13 +119,7 @@ export function UpdateAlamat({
       });
       debugLog('user/edit', fields);
       const answer = await postUserEdit(base, fields);
-      if (answer.result !== true) {
-        hide();
-        if (shown.current) {
-          showStatusAlert({ title: 'Maaf', subtitle: messageWithStop(answer), icon: 'warning' });
-        }
-        return;
-      }
+      if (answer.result !== true) return { answer, saved: false };
       // Accepted: what follows reaches the holders even after the page has gone.
       const fresh = await refetchProfile(base, user, restApi);
       rewriteUserRow(userFromProfile(fresh, user.password));
@@ -144,18 +138,24 @@ export function UpdateAlamat({
         void restApi.setBiayaKirim(couriers);
         debugLog('biayakirim fetch success', couriers);
       }
-      hide();
-      if (shown.current) {
-        showStatusAlert({ title: 'Berhasil', subtitle: messageWithStop(answer), icon: 'check' });
-        nav.pop();
-      }
-    } catch (error) {
-      // No usable answer, or a refetch that failed: the page stays with what was typed.
-      debugLog('address save failed', error);
-    } finally {
-      hide();
-      saving.current = false;
+      return { answer, saved: true };
+    });
+    saving.current = false;
+    if (!outcome || !shown.current) return;
+    if (!outcome.saved) {
+      showStatusAlert({
+        title: 'Maaf',
+        subtitle: messageWithStop(outcome.answer),
+        icon: 'warning',
+      });
+      return;
     }
+    showStatusAlert({
+      title: 'Berhasil',
+      subtitle: messageWithStop(outcome.answer),
+      icon: 'check',
+    });
+    nav.pop();
   };
 
   const onSimpan = () => {

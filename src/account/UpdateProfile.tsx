@@ -20,7 +20,6 @@ import {
 } from '../util/FormControls';
 import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { useLocalHolder } from '../provider/local';
-import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
@@ -36,6 +35,7 @@ import {
   type RegionChoice,
   type RegionErrors,
 } from './RegionFields';
+import { postUnderOverlay } from './signin';
 import { usePageShown } from './usePageShown';
 
 /** The JPEG quality of the profile picture. */
@@ -131,8 +131,8 @@ export function UpdateProfile({
   const _perbaruhi = async () => {
     saving.current = true;
     const base = url.url;
-    const hide = showLoading();
-    try {
+    // No usable answer, or a refetch that failed: logged, and the page stays with what was typed.
+    const outcome = await postUnderOverlay('profile save', async () => {
       // The owner test of the save reads the row afresh.
       const user = await fetchUserFromDatabase();
       if (!user) throw new Error('nobody is signed in');
@@ -152,26 +152,20 @@ export function UpdateProfile({
         ? { field: 'image', uri: gambarbaru, fileName: `image_${m}.jpg` }
         : null;
       const answer = await postUserEdit(base, fields, file);
-      if (answer.result !== true) {
-        hide();
-        if (shown.current) showStatusAlert({ title: messageWithStop(answer), icon: 'warning' });
-        return;
-      }
+      if (answer.result !== true) return { answer, saved: false };
       // Accepted: what follows reaches the holders even after the page has gone.
       const fresh = await refetchProfile(base, user, restApi);
       rewriteUserRow(userFromProfile(fresh, user.password));
-      hide();
-      if (shown.current) {
-        showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
-        nav.pop();
-      }
-    } catch (error) {
-      // No usable answer, or a refetch that failed: the page stays with what was typed.
-      debugLog('profile save failed', error);
-    } finally {
-      hide();
-      saving.current = false;
+      return { answer, saved: true };
+    });
+    saving.current = false;
+    if (!outcome || !shown.current) return;
+    if (!outcome.saved) {
+      showStatusAlert({ title: messageWithStop(outcome.answer), icon: 'warning' });
+      return;
     }
+    showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
+    nav.pop();
   };
 
   const onSimpan = () => {

@@ -111,7 +111,7 @@ test('a customer completes the address, changes the password, logs out and signs
   await byTestId('editprofile-alamat').fill('Jl. Malioboro No. 1');
   await chooseRegion('region-provinsi', 'DI Yogyakarta');
   await chooseRegion('region-kabupaten', 'Yogyakarta (Kota)');
-  expect(await byTestId('region-kabupaten').textContent()).toBe('Yogyakarta');
+  expect(await byTestId('region-kabupaten-text').inputValue()).toBe('Yogyakarta');
   await chooseRegion('region-kecamatan', 'Kraton');
   await byTestId('editprofile-simpan').click();
   await expectAlert('Berhasil Simpan');

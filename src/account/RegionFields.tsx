@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
 import { textOf } from '../model/json';
+import { isWeb } from '../platform/detection';
 import { required } from '../util/FormControls';
 import { showSearchChooser } from '../util/searchChooser';
 import { Text } from '../util/Text';
@@ -163,7 +164,10 @@ export function RegionFields({
   );
 }
 
-/** A field that takes no typing: it shows its text (or its label as hint) and opens a chooser. */
+/**
+ * A field that takes no typing: its text (or its label as hint) in a read-only input, the whole
+ * field (label included) opening the chooser.
+ */
 function PickerField({
   label,
   value,
@@ -178,35 +182,36 @@ function PickerField({
   testID: string;
 }) {
   return (
-    <View style={styles.field}>
+    <Pressable onPress={onPress} style={styles.field} accessibilityRole="button" testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable
-        onPress={onPress}
-        style={[styles.box, error ? styles.boxError : null]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        <Text style={value === '' ? styles.hint : styles.value}>
-          {value === '' ? label : value}
-        </Text>
-      </Pressable>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        <TextInput
+          value={value}
+          placeholder={label}
+          placeholderTextColor={colors.grey}
+          editable={false}
+          // On phones a read-only input would still take the touch from the field around it.
+          style={[styles.input, isWeb ? null : styles.passThrough]}
+          accessibilityLabel={label}
+          testID={`${testID}-text`}
+        />
+      </View>
       {error ? (
         <Text style={styles.error} testID={`${testID}-error`}>
           {error}
         </Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   field: { marginVertical: spacing.sm },
   label: { fontSize: 12, color: colors.grey },
-  box: { borderBottomWidth: 1, borderColor: colors.grey, paddingVertical: spacing.sm },
+  box: { borderBottomWidth: 1, borderColor: colors.grey },
   boxError: { borderColor: colors.red },
-  value: { fontSize: 16, color: colors.black },
-  hint: { fontSize: 16, color: colors.grey },
+  input: { fontSize: 16, paddingVertical: spacing.sm, color: colors.black },
+  passThrough: { pointerEvents: 'none' },
   error: { color: colors.red, fontSize: 12, marginTop: spacing.xs },
   row: { paddingVertical: spacing.md },
   rowText: { fontSize: 16, color: colors.black },

@@ -235,7 +235,7 @@ describe("the checkout's road", () => {
       cart: [cartLine({ idcabang: '1', berat: 250, qty: 1 })],
       replies: { 'pelanggan/getprofile': json(gondomanan) },
     });
-    expect(screen.getByTestId('region-kecamatan')).toHaveTextContent('Kraton');
+    expect(screen.getByTestId('region-kecamatan-text').props.value).toBe('Kraton');
     await fireEvent.press(screen.getByTestId('region-kecamatan'));
     await fireEvent.press(screen.getByTestId('region-row-6984'));
     await save();

@@ -3,6 +3,8 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -16,6 +18,7 @@ import type { Member } from '../model/customer';
 import { isMap, isOn, textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import type { User } from '../model/user';
+import { isWeb } from '../platform/detection';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import { useLocal, type Local } from '../provider/local';
@@ -253,8 +256,35 @@ function CardFace({
   );
 }
 
+/** A thin indeterminate progress bar: a segment in the theme colour sweeping across. */
 function ThinProgressBar() {
-  return <View style={styles.bar} testID="member-card-loading" />;
+  const { theme } = useShopColours();
+  const { width } = useWindowDimensions();
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        // The web has no native driver; on phones the sweep runs off the JavaScript thread.
+        useNativeDriver: !isWeb,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width / 3, width] });
+  return (
+    <View style={styles.bar} testID="member-card-loading">
+      <Animated.View
+        style={[
+          styles.barSegment,
+          { width: width / 3, backgroundColor: theme, transform: [{ translateX }] },
+        ]}
+      />
+    </View>
+  );
 }
 
 /**
@@ -308,7 +338,8 @@ async function uploadBackground(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   margin: { margin: 8 },
-  bar: { height: 4, backgroundColor: colors.lightGrey },
+  bar: { height: 4, backgroundColor: colors.lightGrey, overflow: 'hidden' },
+  barSegment: { height: 4 },
   ownerBody: { padding: spacing.sm },
   search: {
     flexDirection: 'row',

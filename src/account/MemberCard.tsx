@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import type { Member } from '../model/customer';
-import { isMap, isOn, textOf } from '../model/json';
+import { isMap, isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import type { User } from '../model/user';
 import { isWeb } from '../platform/detection';
@@ -166,7 +166,7 @@ function OwnerView() {
         style={[styles.editor, { width: width - 16, height: height / 3, backgroundColor: theme }]}
       >
         <NetworkImage
-          uri={textOf(settings?.background_membercard)}
+          uri={textOr(settings?.background_membercard, '')}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           testID="member-background"
@@ -235,7 +235,11 @@ function CardFace({
   const code = member.kode_membercard;
   return (
     <View style={[styles.card, { width, height, backgroundColor: theme }]} testID={testID}>
-      <NetworkImage uri={textOf(background)} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <NetworkImage
+        uri={textOr(background, '')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={styles.cardText}>
         <Text style={styles.nama} numberOfLines={1} ellipsizeMode="tail">
           {textOf(member.nama)}
@@ -246,7 +250,7 @@ function CardFace({
         </Text>
         <View style={styles.barcode}>
           <NetworkImage
-            uri={textOf(member.barcode)}
+            uri={textOr(member.barcode, '')}
             style={styles.barcodeImage}
             contentFit="cover"
           />

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ComponentProps, type ReactNode }
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
-import { isOn, textOf } from '../model/json';
+import { isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
@@ -28,7 +28,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type Row = Record<string, SqlValue>;
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const textOrEmpty = (value: unknown) => (present(value) ? textOf(value) : '');
 
 /** The title: an owner's business name, else the person's name. */
 export function profileTitle(profile: CustomerProfile): string {
@@ -125,7 +124,7 @@ export function MenuProfile() {
   const headerHeight = height / 2.5;
   const isOwner = isOn(dbuser.pemilik);
   const background = settings?.background_profile;
-  const picture = textOf(profile.image);
+  const picture = textOr(profile.image, '');
   const square = width / 2.5;
 
   const items: { key: string; node: ReactNode }[] = [
@@ -141,17 +140,17 @@ export function MenuProfile() {
       ? [
           {
             key: 'nama',
-            node: <DetailRow icon="person-outline" value={textOrEmpty(profile.nama)} id="nama" />,
+            node: <DetailRow icon="person-outline" value={textOr(profile.nama, '')} id="nama" />,
           },
         ]
       : []),
     {
       key: 'email',
-      node: <DetailRow icon="mail-outline" value={textOrEmpty(profile.email)} id="email" />,
+      node: <DetailRow icon="mail-outline" value={textOr(profile.email, '')} id="email" />,
     },
     {
       key: 'telepon',
-      node: <DetailRow icon="call-outline" value={textOrEmpty(profile.telepon)} id="telepon" />,
+      node: <DetailRow icon="call-outline" value={textOr(profile.telepon, '')} id="telepon" />,
     },
     { key: 'divider', node: <View style={styles.divider} /> },
     {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
-import { textOf } from '../model/json';
+import { textOf, textOr } from '../model/json';
 import { isWeb } from '../platform/detection';
 import { required } from '../util/FormControls';
 import { showSearchChooser } from '../util/searchChooser';
@@ -27,7 +27,6 @@ export interface RegionChoice {
   kecamatan: string;
 }
 
-const nameOf = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 const idOf = (value: unknown) =>
   value === undefined || value === null ? undefined : textOf(value);
 
@@ -37,9 +36,9 @@ export function regionFromProfile(profile: CustomerProfile | null | undefined): 
     idprovinsi: idOf(profile?.id_provinsi),
     idkabupaten: idOf(profile?.id_kabupaten),
     idkecamatan: idOf(profile?.id_kecamatan),
-    provinsi: nameOf(profile?.provinsi),
-    kabupaten: nameOf(profile?.kabupaten),
-    kecamatan: nameOf(profile?.kecamatan),
+    provinsi: textOr(profile?.provinsi, ''),
+    kabupaten: textOr(profile?.kabupaten, ''),
+    kecamatan: textOr(profile?.kecamatan, ''),
   };
 }
 

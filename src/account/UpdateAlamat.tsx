@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
-import { isList, textOf } from '../model/json';
+import { isList, textOf, textOr } from '../model/json';
 import { cartWeight, shippingOrigin } from '../orders/amounts';
 import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
@@ -35,8 +35,6 @@ import {
 } from './RegionFields';
 import { postUnderOverlay } from './signin';
 import { usePageShown } from './usePageShown';
-
-const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
 /** The fields of the address editor's `user/edit`, in order; unset and empty ones left out. */
 export function addressEditFields(input: {
@@ -94,10 +92,10 @@ export function UpdateAlamat({
   const saving = useRef(false);
   const [profile] = useState<CustomerProfile>(() => datauser ?? {});
 
-  const [emailbaru, setEmailbaru] = useState(() => textOr(profile.email));
-  const [namabaru, setNamabaru] = useState(() => textOr(profile.nama));
-  const [teleponbaru, setTeleponbaru] = useState(() => textOr(profile.telepon));
-  const [alamattext, setAlamattext] = useState(() => textOr(profile.alamat));
+  const [emailbaru, setEmailbaru] = useState(() => textOr(profile.email, ''));
+  const [namabaru, setNamabaru] = useState(() => textOr(profile.nama, ''));
+  const [teleponbaru, setTeleponbaru] = useState(() => textOr(profile.telepon, ''));
+  const [alamattext, setAlamattext] = useState(() => textOr(profile.alamat, ''));
   const regionState = useRegionChoice(profile);
   const [errors, setErrors] = useState<Errors | null>(null);
 

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
-import { isOn, textOf } from '../model/json';
+import { isOn, textOf, textOr } from '../model/json';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import { useRestApiHolder } from '../provider/restapi';
@@ -42,7 +42,6 @@ import { usePageShown } from './usePageShown';
 const PICTURE_QUALITY = 0.15;
 
 const randomBelow1000 = () => Math.floor(Math.random() * 1000);
-const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
 /** The fields of the profile editor's `user/edit`, in order; unset and empty ones left out. */
 export function profileEditFields(input: {
@@ -104,10 +103,10 @@ export function UpdateProfile({
   const isOwnerProfile = isOn(datauser.pemilik);
   const isOwnerRow = isOn(dbuser.pemilik);
 
-  const [emailbaru, setEmailbaru] = useState(() => textOr(datauser.email));
-  const [namabaru, setNamabaru] = useState(() => textOr(datauser.nama));
-  const [teleponbaru, setTeleponbaru] = useState(() => textOr(datauser.telepon));
-  const [alamattext, setAlamattext] = useState(() => textOr(datauser.alamat));
+  const [emailbaru, setEmailbaru] = useState(() => textOr(datauser.email, ''));
+  const [namabaru, setNamabaru] = useState(() => textOr(datauser.nama, ''));
+  const [teleponbaru, setTeleponbaru] = useState(() => textOr(datauser.telepon, ''));
+  const [alamattext, setAlamattext] = useState(() => textOr(datauser.alamat, ''));
   const regionState = useRegionChoice(datauser);
   const [katasapaan, setKatasapaan] = useState<string | undefined>(undefined);
   const [katacart, setKatacart] = useState<string | undefined>(undefined);
@@ -205,7 +204,7 @@ export function UpdateProfile({
                 />
               ) : (
                 <NetworkImage
-                  uri={textOf(datauser.image)}
+                  uri={textOr(datauser.image, '')}
                   style={styles.pictureImage}
                   contentFit={isOwnerProfile ? 'contain' : 'cover'}
                 />
@@ -264,7 +263,7 @@ export function UpdateProfile({
               <AccountTextField
                 label="Kata Sapaan"
                 hint="Kata Sapaan"
-                value={katasapaan ?? textOr(settings?.kata_sapaan)}
+                value={katasapaan ?? textOr(settings?.kata_sapaan, '')}
                 onChangeText={setKatasapaan}
                 autoCapitalize="sentences"
                 testID="editprofile-sapaan"
@@ -272,7 +271,7 @@ export function UpdateProfile({
               <AccountTextField
                 label="Kata di Cart"
                 hint="Kata di Cart"
-                value={katacart ?? textOr(settings?.kata_cart)}
+                value={katacart ?? textOr(settings?.kata_cart, '')}
                 onChangeText={setKatacart}
                 autoCapitalize="sentences"
                 testID="editprofile-katacart"

@@ -45,6 +45,10 @@ const TambahFeed = lazyPage(adminPages, 'TambahFeed');
 const UpdateFeed = lazyPage(adminPages, 'UpdateFeed');
 const UpdateCabang = lazyPage(adminPages, 'UpdateCabang');
 const UpdateDaftarRekening = lazyPage(adminPages, 'UpdateDaftarRekening');
+const UpdateProfile = lazyPage(accountPages, 'UpdateProfile');
+const UpdateAlamat = lazyPage(accountPages, 'UpdateAlamat');
+const GantiPassword = lazyPage(accountPages, 'GantiPassword');
+const MemberCard = lazyPage(accountPages, 'MemberCard');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -60,7 +64,6 @@ const ListProdukFeed = placeholder('ListProdukFeed');
 const DetailProduk = placeholder('DetailProduk');
 const CustomMenu = placeholder('CustomMenu');
 const ListProduk = placeholder('ListProduk');
-const UpdateAlamat = placeholder('UpdateAlamat');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -104,7 +107,6 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="DetailProduk" component={DetailProduk} />
       <Stack.Screen name="CustomMenu" component={CustomMenu} />
       <Stack.Screen name="ListProduk" component={ListProduk} />
-      <Stack.Screen name="UpdateAlamat" component={UpdateAlamat} />
       <Stack.Screen name="TambahProduk">
         {({ route }) => <TambahProduk {...route.params} />}
       </Stack.Screen>
@@ -125,6 +127,18 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="UpdateDaftarRekening">
         {({ route }) => <UpdateDaftarRekening {...route.params} />}
       </Stack.Screen>
+      <Stack.Screen name="UpdateProfile">
+        {({ route }) => (
+          <UpdateProfile datauser={route.params.datauser} dbuser={route.params.dbuser} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="UpdateAlamat">
+        {({ route }) => (
+          <UpdateAlamat datauser={route.params.datauser} alamat={route.params.alamat} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="GantiPassword" component={GantiPassword} />
+      <Stack.Screen name="MemberCard" component={MemberCard} />
     </Stack.Navigator>
   );
 }

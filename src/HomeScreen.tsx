@@ -47,6 +47,7 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
+const MenuProfile = lazyPage(accountPages, 'MenuProfile');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -75,7 +76,8 @@ function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if (tab.id === 'home') return <MenuBeranda />;
   if (tab.id === 'menu') return <MenuProduk />;
   if (tab.id === 'cart') return <MenuCart />;
-  const titles = { branches: 'MenuMap', profile: 'MenuProfile' };
+  if (tab.id === 'profile') return <MenuProfile />;
+  const titles = { branches: 'MenuMap' };
   return <PlaceholderPage title={titles[tab.id]} />;
 }
 

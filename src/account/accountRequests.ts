@@ -5,7 +5,9 @@ import {
   apiKeyField,
   basicAuthorization,
   buildUrl,
+  postMultipart,
   postUrlEncoded,
+  type FilePart,
   readAnswer,
   withinLimit,
 } from '../util/httphelper';
@@ -28,6 +30,13 @@ function accountPost(
   apiKeyName?: string,
 ): Promise<JsonMap> {
   return decoded(path, postUrlEncoded(base, path, fields, { apiKeyName, basic: true }));
+}
+
+/** The answer of the account edits, which must carry a boolean `result` to be judged. */
+async function withBooleanResult(path: string, work: Promise<unknown>): Promise<JsonMap> {
+  const answer = await decoded(path, work);
+  if (typeof answer.result !== 'boolean') throw new BadAnswerError(path, 'has no boolean result');
+  return answer;
 }
 
 /** The e-mail login; `email` trimmed, `password` as typed. */
@@ -115,5 +124,43 @@ export async function postRegistration(
       () => readAnswer(reply),
       controller,
     ),
+  );
+}
+
+/** The password change: the new password as typed, for the row's user id and owner flag. */
+export function postSetPassword(
+  base: string | null,
+  password: string,
+  id: string | null,
+  pemilik: string | null,
+) {
+  return withBooleanResult(
+    'user/setpassword',
+    postUrlEncoded(
+      base,
+      'user/setpassword',
+      [['password_2', password], ['id', id], ['pemilik', pemilik], apiKeyField()],
+      { basic: true },
+    ),
+  );
+}
+
+/** The profile and address edits: the fields in order, then the optional picture. */
+export function postUserEdit(
+  base: string | null,
+  fields: [string, string][],
+  file: FilePart | null = null,
+) {
+  return withBooleanResult(
+    'user/edit',
+    postMultipart(base, 'user/edit', fields, { file, basic: true }),
+  );
+}
+
+/** The owner's member-card background; `iduser` travels under `kode_user`. */
+export function postCardBackground(base: string | null, iduser: string, file: FilePart) {
+  return decoded(
+    'card/editbackground',
+    postMultipart(base, 'card/editbackground', [['kode_user', iduser]], { file, basic: true }),
   );
 }

@@ -3,3 +3,8 @@ export { LoginScreen } from './LoginScreen';
 export { RegisterPelanggan } from './RegisterPelanggan';
 export { ResetPass } from './ResetPass';
 export { VerifikasiWhatsapp } from './VerifikasiWhatsapp';
+export { GantiPassword } from './GantiPassword';
+export { MemberCard } from './MemberCard';
+export { MenuProfile } from './MenuProfile';
+export { UpdateAlamat } from './UpdateAlamat';
+export { UpdateProfile } from './UpdateProfile';

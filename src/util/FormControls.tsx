@@ -43,6 +43,7 @@ export function AccountTextField({
   autoCapitalize = 'none',
   trailing,
   lines = 1,
+  editable = true,
   testID,
 }: {
   label?: string;
@@ -56,11 +57,13 @@ export function AccountTextField({
   trailing?: ReactNode;
   /** Above 1: a multi-line field that many lines high, scrolling inside beyond them. */
   lines?: number;
+  /** false: the field shows its text and takes no touches at all. */
+  editable?: boolean;
   testID: string;
 }) {
   const multiline = lines > 1;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, editable ? null : styles.locked]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
         <TextInput
@@ -71,6 +74,7 @@ export function AccountTextField({
           secureTextEntry={hidden}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
+          editable={editable}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           style={[
@@ -145,7 +149,13 @@ export function AccountAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: theme, paddingTop: insets.top }]}>
-      <Pressable onPress={onBack} style={styles.back} testID="appbar-back">
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        testID="appbar-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
         <Ionicons name="arrow-back" size={24} color={font} />
       </Pressable>
       <Text style={[styles.barTitle, { color: font }]}>{title}</Text>
@@ -157,6 +167,7 @@ const LINE_HEIGHT = 22;
 
 const styles = StyleSheet.create({
   field: { marginVertical: spacing.sm },
+  locked: { pointerEvents: 'none' },
   label: { fontSize: 12, color: colors.grey },
   fieldRow: {
     flexDirection: 'row',

@@ -22,6 +22,7 @@ import type {
   FeedProduct,
   Product,
 } from '../model/shop';
+import type { SqlValue } from './dbhelper';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -64,6 +65,10 @@ export type Pages = {
   UpdateFeed: { feed: FeedItem; banner: boolean };
   UpdateCabang: { cabang: Branch };
   UpdateDaftarRekening: { daftarrekening: PaymentAccount };
+  /** The profile the profile tab shows and the local user row as a map. */
+  UpdateProfile: { datauser: CustomerProfile; dbuser: Record<string, SqlValue> };
+  GantiPassword: undefined;
+  MemberCard: undefined;
 };
 
 export type PageName = keyof Pages;

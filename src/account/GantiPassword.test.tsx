@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BUDI, hashOf, openAccountApp, rowOf, signIn } from '../../test/accountBed';
+import { installRealFetch, type Reply } from '../../test/httpServer';
+import {
+  answerByPath,
+  formFields,
+  json,
+  pushPage,
+  sentTo,
+  signinTestBed,
+  stackNames,
+  storedRows,
+  untilIdle,
+} from '../../test/signinBed';
+import { User } from '../model/user';
+import { dbHelper } from '../util/dbhelper';
+import { navigationRef } from '../util/navigation';
+import { verifyPassword } from '../util/password';
+import * as statusAlert from '../util/statusAlert';
+
+installRealFetch();
+
+const bed = signinTestBed();
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+});
+
+const CHANGED = { result: true, message: 'Password berhasil diubah' };
+const WRONG_OLD = {
+  title: 'Password lama salah!!!',
+  subtitle:
+    'Jika anda login dengan kode WhatsApp, login ulang dengan email dan password untuk mengganti password',
+  icon: 'warning',
+};
+const MISMATCH = {
+  title: 'Password baru & konfirmasi pasword baru tidak sama!!!',
+  icon: 'warning',
+};
+
+/** Budi signed in with "budi123", on the password page. */
+async function openPage(replies: Record<string, Reply> = {}, options: { signedIn?: boolean } = {}) {
+  answerByPath(bed.server, {
+    'user/setpassword': json(CHANGED),
+    'pelanggan/getprofile': json(BUDI),
+    ...replies,
+  });
+  const user = options.signedIn === false ? null : await signIn(BUDI, 'budi123');
+  const app = await openAccountApp(bed.server, { profile: BUDI });
+  await pushPage('GantiPassword');
+  await screen.findByTestId('page-GantiPassword');
+  // The row is read as the page opens.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  return { ...app, user };
+}
+
+async function submit(lama: string, baru: string, konfirmasi: string) {
+  await fireEvent.changeText(screen.getByTestId('password-lama'), lama);
+  await fireEvent.changeText(screen.getByTestId('password-baru'), baru);
+  await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), konfirmasi);
+  await fireEvent.press(screen.getByTestId('password-update'));
+  await untilIdle();
+}
+
+const storedHash = () => String(storedRows(bed.files)[0].password);
+
+describe('the checks, in order', () => {
+  test.each<[string, [string, string, string], object | null, number]>([
+    ['all empty', ['', '', ''], null, 0],
+    ['a wrong old password and differing new ones', ['salah', 'a', 'b'], WRONG_OLD, 0],
+    ['the old password with a trailing blank', ['budi123 ', 'baru', 'baru'], WRONG_OLD, 0],
+    ['new ones differing in case only', ['budi123', 'Baru', 'baru'], MISMATCH, 0],
+    ['a new password equal to the old one', ['budi123', 'budi123', 'budi123'], null, 1],
+  ])('%s', async (_name, texts, alert, posts) => {
+    await openPage();
+    await submit(...texts);
+    if (alert) expect(alerts).toHaveBeenCalledWith(alert);
+    if (texts[0] === '') {
+      for (const id of ['password-lama', 'password-baru', 'password-konfirmasi']) {
+        expect(screen.getByTestId(`${id}-error`).props.children).toBe('Field tidak boleh kosong');
+      }
+      expect(alerts).not.toHaveBeenCalled();
+    }
+    expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(posts);
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  test('the row of a WhatsApp login (a hash of the service’s value) refuses the true password', async () => {
+    answerByPath(bed.server, {});
+    const serviceValue = 'scrypt$16384$8$1$abcd$ef01';
+    await dbHelper.saveUser(await rowOf(BUDI, serviceValue));
+    await openAccountApp(bed.server, { profile: BUDI });
+    await pushPage('GantiPassword');
+    await screen.findByTestId('page-GantiPassword');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await submit('budi123', 'baru', 'baru');
+    expect(alerts).toHaveBeenCalledWith(WRONG_OLD);
+    expect(sentTo(bed.server, 'user/setpassword')).toEqual([]);
+  });
+
+  test('nobody signed in: nothing happens after the fields are checked', async () => {
+    await openPage({}, { signedIn: false });
+    await submit('budi123', 'baru', 'baru');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(sentTo(bed.server, 'user/setpassword')).toEqual([]);
+  });
+
+  test('an eye shows its field alone, and reads the row again', async () => {
+    await openPage();
+    await fireEvent.press(screen.getByTestId('password-baru-eye'));
+    expect(screen.getByTestId('password-lama').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('password-baru').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('password-konfirmasi').props.secureTextEntry).toBe(true);
+    // The row changed meanwhile (another sign-in): the next eye press reads it.
+    const row = storedRows(bed.files)[0] as Record<string, string>;
+    await dbHelper.updateUser(User.fromMap({ ...row, password: await hashOf('lain') }));
+    await fireEvent.press(screen.getByTestId('password-baru-eye'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('password-baru').props.secureTextEntry).toBe(true);
+    await submit('lain', 'baru', 'baru');
+    expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1);
+  });
+});
+
+describe('the change', () => {
+  test('accepted: the post, the refetch, the new hash in the row, "Berhasil Simpan" and close', async () => {
+    const fresh = { ...BUDI, nama: 'Budi S.', image: undefined };
+    const { holders } = await openPage({ 'pelanggan/getprofile': json(fresh) });
+    await submit('budi123', 'budi456', 'budi456');
+    const [post] = sentTo(bed.server, 'user/setpassword');
+    expect(post.url).toBe('/api/user/setpassword?X-API-KEY=lumeta%2Bdemo%2F24%3D');
+    expect(post.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
+    expect(await formFields(post)).toEqual([
+      ['password_2', 'budi456'],
+      ['id', '2'],
+      ['pemilik', '0'],
+      ['X-API-KEY', 'lumeta+demo/24='],
+    ]);
+    expect(alerts).toHaveBeenCalledWith({ title: 'Berhasil Simpan', icon: 'check' });
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(holders.restApi.profile).toEqual(fresh);
+    await waitFor(() => expect(storedRows(bed.files)[0].namauser).toBe('Budi S.'));
+    expect(storedRows(bed.files)[0].image).toBe('null');
+    expect(await verifyPassword('budi456', storedHash())).toBe(true);
+    expect(await verifyPassword('budi123', storedHash())).toBe(false);
+  });
+
+  test.each<[string, Reply]>([
+    ['fails', { status: 500, body: '{}' }],
+    ['names no account', json({})],
+  ])(
+    'accepted but the refetch %s: the new hash all the same, other columns kept',
+    async (_n, reply) => {
+      const { user, holders } = await openPage({ 'pelanggan/getprofile': reply });
+      await submit('budi123', 'budi456', 'budi456');
+      expect(alerts).toHaveBeenCalledWith({ title: 'Berhasil Simpan', icon: 'check' });
+      expect(stackNames()).toEqual(['HomeScreen']);
+      expect(holders.restApi.profile).toEqual(BUDI);
+      await waitFor(async () => expect(await verifyPassword('budi456', storedHash())).toBe(true));
+      expect(storedRows(bed.files)[0]).toEqual(
+        expect.objectContaining({ ...user!.toMap(), password: storedHash() }),
+      );
+    },
+  );
+
+  test('refused (whatever the status): the message with a full stop; the page and row stay', async () => {
+    await openPage({
+      'user/setpassword': {
+        status: 400,
+        body: '{"result":false,"message":"Akun tidak ditemukan"}',
+      },
+    });
+    const before = storedHash();
+    await submit('budi123', 'budi456', 'budi456');
+    expect(alerts).toHaveBeenCalledWith({ title: 'Akun tidak ditemukan.', icon: 'warning' });
+    expect(stackNames().at(-1)).toBe('GantiPassword');
+    expect(screen.getByTestId('password-baru').props.value).toBe('budi456');
+    expect(storedHash()).toBe(before);
+  });
+
+  test.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not JSON', { status: 500, body: 'Internal error' }],
+    ['a text "true"', json({ result: 'true' })],
+    ['no result', json({ message: 'ok' })],
+  ])('%s: no overlay, no alert, the page and the row stay', async (_name, reply) => {
+    await openPage({ 'user/setpassword': reply });
+    const before = storedHash();
+    await submit('budi123', 'budi456', 'budi456');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe('GantiPassword');
+    expect(sentTo(bed.server, 'pelanggan/getprofile')).toEqual([]);
+    expect(storedHash()).toBe(before);
+  });
+
+  test('a double press posts once', async () => {
+    await openPage({ 'user/setpassword': { ...json(CHANGED), delayMs: 100 } });
+    await fireEvent.changeText(screen.getByTestId('password-lama'), 'budi123');
+    await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
+    await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
+    await fireEvent.press(screen.getByTestId('password-update'));
+    await fireEvent.press(screen.getByTestId('password-update'));
+    await untilIdle();
+    expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1);
+  });
+
+  test('an answer after Back stores the new hash but closes and tells nothing', async () => {
+    await openPage({ 'user/setpassword': { ...json(CHANGED), delayMs: 300 } });
+    await fireEvent.changeText(screen.getByTestId('password-lama'), 'budi123');
+    await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
+    await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
+    await fireEvent.press(screen.getByTestId('password-update'));
+    await waitFor(() => expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1), {
+      timeout: 3000,
+    });
+    await act(async () => navigationRef.goBack());
+    await untilIdle();
+    await waitFor(async () => expect(await verifyPassword('budi456', storedHash())).toBe(true));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});

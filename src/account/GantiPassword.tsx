@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { User } from '../model/user';
+import { useRestApiHolder } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { fetchUserFromDatabase } from '../util/dbhelper';
+import {
+  AccountAppBar,
+  AccountTextField,
+  EyeControl,
+  required,
+  ThemeButton,
+  useShopColours,
+} from '../util/FormControls';
+import { KeyboardSafeView } from '../util/KeyboardSafeView';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { hashPassword, verifyPassword } from '../util/password';
+import { showStatusAlert } from '../util/statusAlert';
+import { colors, spacing } from '../util/theme';
+import { postSetPassword } from './accountRequests';
+import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
+import { postUnderOverlay } from './signin';
+import { usePageShown } from './usePageShown';
+
+/** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
+const WHATSAPP_HINT =
+  'Jika anda login dengan kode WhatsApp, login ulang dengan email dan password untuk mengganti password';
+
+/** The signed-in row with a new password hash and every other column kept. */
+function withPassword(user: User, passwordHash: string): User {
+  return new User(
+    user.iduser,
+    user.namauser,
+    passwordHash,
+    user.email,
+    user.telepon,
+    user.image,
+    user.pemilik,
+  );
+}
+
+interface Errors {
+  lama: string | null;
+  baru: string | null;
+  konfirmasi: string | null;
+}
+
+/**
+ * "Ganti Password": the old password is checked against the local hash (the service never sees
+ * it), the new one sent to the service; once accepted the row holds the new password's hash.
+ */
+export function GantiPassword() {
+  const nav = usePageNavigation();
+  const url = useURLHolder();
+  const restApi = useRestApiHolder();
+  const { theme, font } = useShopColours();
+  const shown = usePageShown();
+  const busy = useRef(false);
+
+  const [obscurelama, setObscurelama] = useState(true);
+  const [obscurebaru, setObscurebaru] = useState(true);
+  const [obscurekonfirmasi, setObscurekonfirmasi] = useState(true);
+  const [passwordlama, setPasswordlama] = useState('');
+  const [passwordbaru, setPasswordbaru] = useState('');
+  const [konfirmasipassword, setKonfirmasipassword] = useState('');
+  const [errors, setErrors] = useState<Errors | null>(null);
+  // The row is read when the page opens and again at each eye press; the last one read is used.
+  const [reads, setReads] = useState(0);
+  const [user, setUser] = useState<User | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    fetchUserFromDatabase().then(
+      (found) => {
+        if (alive && found) setUser(found);
+      },
+      (error: unknown) => debugLog('user read failed', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [reads]);
+
+  const flip = (set: (change: (value: boolean) => boolean) => void) => {
+    set((value) => !value);
+    setReads((count) => count + 1);
+  };
+
+  /** Sends the change; an accepted one stores the new hash, whether the refetch works or not. */
+  const update = async (row: User, newPassword: string) => {
+    const base = url.url;
+    const answer = await postSetPassword(base, newPassword, row.iduser, row.pemilik);
+    if (answer.result !== true) return { kind: 'refused', answer } as const;
+    // The service holds the new password now: the row must not keep the old hash.
+    const passwordHash = await hashPassword(newPassword);
+    try {
+      const fresh = await refetchProfile(base, row, restApi);
+      rewriteUserRow(userFromProfile(fresh, passwordHash));
+    } catch (error) {
+      debugLog('profile refetch after the password change failed', error);
+      rewriteUserRow(withPassword(row, passwordHash));
+    }
+    return { kind: 'changed' } as const;
+  };
+
+  const onUpdate = async () => {
+    Keyboard.dismiss();
+    const checked: Errors = {
+      lama: required(passwordlama),
+      baru: required(passwordbaru),
+      konfirmasi: required(konfirmasipassword),
+    };
+    setErrors(checked);
+    if (checked.lama || checked.baru || checked.konfirmasi) return;
+    if (!user || busy.current) return;
+    busy.current = true;
+    // The hash check is slow: the overlay covers it too, so a second press cannot start another.
+    const outcome = await postUnderOverlay('password change', async () => {
+      if (!(await verifyPassword(passwordlama, user.password)))
+        return { kind: 'wrongOld' } as const;
+      if (passwordbaru !== konfirmasipassword) return { kind: 'mismatch' } as const;
+      return update(user, passwordbaru);
+    });
+    busy.current = false;
+    if (!outcome || !shown.current) return;
+    switch (outcome.kind) {
+      case 'wrongOld':
+        showStatusAlert({
+          title: 'Password lama salah!!!',
+          subtitle: WHATSAPP_HINT,
+          icon: 'warning',
+        });
+        return;
+      case 'mismatch':
+        showStatusAlert({
+          title: 'Password baru & konfirmasi pasword baru tidak sama!!!',
+          icon: 'warning',
+        });
+        return;
+      case 'refused':
+        showStatusAlert({ title: messageWithStop(outcome.answer), icon: 'warning' });
+        return;
+      case 'changed':
+        showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
+        nav.pop();
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="page-GantiPassword">
+      <AccountAppBar title="Ganti Password" onBack={() => nav.pop()} theme={theme} font={font} />
+      <KeyboardSafeView>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AccountTextField
+            label="Password Lama"
+            hint="Ketik Password Lama"
+            value={passwordlama}
+            onChangeText={setPasswordlama}
+            error={errors?.lama}
+            hidden={obscurelama}
+            trailing={
+              <EyeControl onPress={() => flip(setObscurelama)} testID="password-lama-eye" />
+            }
+            testID="password-lama"
+          />
+          <AccountTextField
+            label="Password Baru"
+            hint="Ketik Password Baru"
+            value={passwordbaru}
+            onChangeText={setPasswordbaru}
+            error={errors?.baru}
+            hidden={obscurebaru}
+            trailing={
+              <EyeControl onPress={() => flip(setObscurebaru)} testID="password-baru-eye" />
+            }
+            testID="password-baru"
+          />
+          <AccountTextField
+            label="Konfirmasi Password Baru"
+            hint="Ketik Ulang Password Baru"
+            value={konfirmasipassword}
+            onChangeText={setKonfirmasipassword}
+            error={errors?.konfirmasi}
+            hidden={obscurekonfirmasi}
+            trailing={
+              <EyeControl
+                onPress={() => flip(setObscurekonfirmasi)}
+                testID="password-konfirmasi-eye"
+              />
+            }
+            testID="password-konfirmasi"
+          />
+          <ThemeButton
+            label="UPDATE"
+            onPress={() => void onUpdate()}
+            theme={theme}
+            font={font}
+            style={styles.button}
+            testID="password-update"
+          />
+        </ScrollView>
+      </KeyboardSafeView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  form: { padding: spacing.xl },
+  button: { height: 60, borderRadius: 20 },
+});

@@ -1,0 +1,344 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { CustomerProfile } from '../model/customer';
+import { isOn, textOf, textOr } from '../model/json';
+import { fontColour, themeColour } from '../model/shop';
+import { useLocalHolder } from '../provider/local';
+import { useRestApi, type RestApi } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { BottomWaveClipper } from '../util/clipper';
+import { ConfirmBody } from '../util/confirmDialog';
+import { membercard } from '../util/constant';
+import { dbHelper, type SqlValue } from '../util/dbhelper';
+import { showDialog } from '../util/dialogHost';
+import { fetchProfile } from '../util/httphelper';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { NetworkImage } from '../util/NetworkImage';
+import { lihatgambar } from '../util/pictureViewer';
+import { RefreshList } from '../util/RefreshList';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+import { usePageShown } from './usePageShown';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Row = Record<string, SqlValue>;
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The title: an owner's business name, else the person's name. */
+export function profileTitle(profile: CustomerProfile): string {
+  if (present(profile.probis)) return textOf(profile.probis);
+  if (present(profile.nama)) return textOf(profile.nama);
+  return 'Nama belum diset';
+}
+
+/** Removes the old profile entry, which nothing reads or writes any more. */
+export async function clearsharepref(): Promise<void> {
+  await AsyncStorage.removeItem('_profile');
+}
+
+/**
+ * Forgets who was signed in: the profile and the user row, and also the orders and member list
+ * cached for that user, so the next account never sees them. The cart, the shop data and the
+ * chosen branch stay. No step is waited for.
+ */
+function signOut(restApi: RestApi, toLogin: () => void): void {
+  const logged = (what: string) => (error: unknown) => debugLog(`${what} failed`, error);
+  restApi.setProfile(null).catch(logged('profile reset'));
+  dbHelper.deleteUser().catch(logged('user row delete'));
+  clearsharepref().catch(logged('"_profile" removal'));
+  restApi.setHistoryOrder(null).catch(logged('order history reset'));
+  restApi.setDaftarMember(null).catch(logged('member list reset'));
+  toLogin();
+}
+
+/**
+ * The PROFILE tab: the signed-in user's profile as the service last sent it, the account's
+ * menu and the logout. The profile is loaded after the first frame and at each pull.
+ */
+export function MenuProfile() {
+  const restApi = useRestApi();
+  const url = useURLHolder();
+  const settings = useLocalHolder().pemilik?.user;
+  const theme = themeColour(settings);
+  const font = fontColour(settings);
+  const nav = usePageNavigation();
+  const pageShown = usePageShown();
+  const { width, height } = useWindowDimensions();
+  const [dbuser, setDbuser] = useState<Row | null>(null);
+
+  const fectprofile = useCallback(async () => {
+    const base = url.url;
+    let rows: Row[];
+    try {
+      rows = await dbHelper.fetchUser();
+    } catch (error) {
+      debugLog('user read failed', error);
+      return;
+    }
+    if (rows.length === 0 || !pageShown.current) return;
+    const [row] = rows;
+    setDbuser(row);
+    // Not waited for: a pull reports completion before the answer comes.
+    fetchProfile(base, textOf(row.iduser), textOf(row.pemilik)).then(
+      (answer) => {
+        void restApi.setProfile(answer);
+        debugLog('profile fetch success');
+      },
+      (error: unknown) => debugLog('profile fetch failed', error),
+    );
+  }, [url, restApi, pageShown]);
+
+  // Once, right after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fectprofile());
+    return () => cancelAnimationFrame(frame);
+  }, [fectprofile]);
+
+  const _onRefresh = () => {
+    void fectprofile();
+  };
+
+  const _onlogout = () =>
+    showDialog<boolean>((dialog) => (
+      <ConfirmBody
+        message="Apakah anda yakin ingin logout aplikasi?"
+        onNo={() => dialog.close(false)}
+        onYes={() => signOut(restApi, () => nav.pushAndClear('LoginScreen', 'plain'))}
+      />
+    )).result;
+
+  const profile = restApi.profile;
+  if (!profile || !dbuser) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="page-MenuProfile">
+        <ActivityIndicator size="large" color={theme} testID="profile-loading" />
+      </View>
+    );
+  }
+
+  const headerHeight = height / 2.5;
+  const isOwner = isOn(dbuser.pemilik);
+  const background = settings?.background_profile;
+  const picture = textOr(profile.image, '');
+  const square = width / 2.5;
+
+  const items: { key: string; node: ReactNode }[] = [
+    {
+      key: 'title',
+      node: (
+        <Text style={styles.title} testID="profile-title">
+          {profileTitle(profile)}
+        </Text>
+      ),
+    },
+    ...(present(profile.probis)
+      ? [
+          {
+            key: 'nama',
+            node: <DetailRow icon="person-outline" value={textOr(profile.nama, '')} id="nama" />,
+          },
+        ]
+      : []),
+    {
+      key: 'email',
+      node: <DetailRow icon="mail-outline" value={textOr(profile.email, '')} id="email" />,
+    },
+    {
+      key: 'telepon',
+      node: <DetailRow icon="call-outline" value={textOr(profile.telepon, '')} id="telepon" />,
+    },
+    { key: 'divider', node: <View style={styles.divider} /> },
+    {
+      key: 'riwayat',
+      node: (
+        <MenuRow
+          icon="receipt-outline"
+          label="Riwayat Pesanan"
+          onPress={() => nav.push('HistoryOrder', 'slideLeft')}
+          testID="profile-riwayat"
+        />
+      ),
+    },
+    ...(membercard !== '0'
+      ? [
+          {
+            key: 'membercard',
+            node: (
+              <MenuRow
+                icon="card-outline"
+                label="Member Card"
+                onPress={() => nav.push('MemberCard', 'slideLeft')}
+                testID="profile-membercard"
+              />
+            ),
+          },
+        ]
+      : []),
+    {
+      key: 'rekening',
+      node: (
+        <MenuRow
+          icon="wallet-outline"
+          label="Metode Pembayaran"
+          onPress={() => nav.push('DaftarRekening', 'slideLeft')}
+          testID="profile-rekening"
+        />
+      ),
+    },
+    {
+      key: 'password',
+      node: (
+        <MenuRow
+          icon="key-outline"
+          label="Ganti password"
+          onPress={() => nav.push('GantiPassword', 'slideLeft')}
+          testID="profile-password"
+        />
+      ),
+    },
+    {
+      key: 'logout',
+      node: (
+        <MenuRow
+          icon="log-out-outline"
+          label="Logout"
+          onPress={() => void _onlogout()}
+          testID="profile-logout"
+        />
+      ),
+    },
+    { key: 'space', node: <View style={styles.space} /> },
+  ];
+
+  return (
+    <View style={styles.page} testID="page-MenuProfile">
+      <View style={{ width, height: headerHeight }} testID="profile-header">
+        {background === undefined || background === null || textOf(background) === '' ? (
+          <BottomWaveClipper width={width} height={headerHeight} color={theme} />
+        ) : (
+          <NetworkImage
+            uri={textOf(background)}
+            style={{ width, height: headerHeight }}
+            contentFit="cover"
+            testID="profile-background"
+          />
+        )}
+        <Pressable
+          onPress={() => void lihatgambar(picture)}
+          style={
+            isOwner
+              ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]
+              : styles.circle
+          }
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Foto profil"
+          testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
+        >
+          <NetworkImage
+            uri={picture}
+            style={isOwner ? { width: square, height: square } : styles.circleImage}
+            contentFit={isOwner ? 'contain' : 'cover'}
+          />
+        </Pressable>
+      </View>
+      <RefreshList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <>{item.node}</>}
+        onRefresh={_onRefresh}
+        testID="profile-list"
+      />
+      <Pressable
+        onPress={() => nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser })}
+        style={[styles.fab, { backgroundColor: theme }]}
+        accessibilityRole="button"
+        accessibilityLabel="Edit Profile"
+        testID="profile-edit"
+      >
+        <Ionicons name="pencil" size={24} color={font} />
+      </Pressable>
+    </View>
+  );
+}
+
+function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={22} color={GREY_700} />
+      <Text style={styles.rowText} testID={`profile-detail-${id}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function MenuRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Ionicons name={icon} size={22} color={GREY_700} />
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The grey of the row icons, a shade darker than the app's grey.
+const GREY_700 = '#616161';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  square: { position: 'absolute', alignSelf: 'center' },
+  circle: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  circleImage: { width: 200, height: 200 },
+  title: {
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 20,
+    fontWeight: '700',
+    marginVertical: spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  rowText: { fontSize: 16, color: colors.black, marginLeft: 25 },
+  divider: { height: 1, backgroundColor: colors.black, marginVertical: spacing.sm },
+  space: { height: 50 },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

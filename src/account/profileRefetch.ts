@@ -1,0 +1,49 @@
+import type { CustomerProfile } from '../model/customer';
+import { isMap, textOf } from '../model/json';
+import { User } from '../model/user';
+import type { RestApi } from '../provider/restapi';
+import { dbHelper } from '../util/dbhelper';
+import { BadAnswerError, fetchProfile } from '../util/httphelper';
+import { debugLog } from '../util/log';
+
+/**
+ * Fetches the signed-in user's profile again after an accepted change and stores it. Only a
+ * map with an `id` is a profile: anything else (the service's `{}` for an unknown account)
+ * fails like a lost connection, so the local row is never rebuilt from it.
+ */
+export async function refetchProfile(
+  base: string | null,
+  user: User,
+  restApi: RestApi,
+): Promise<CustomerProfile> {
+  const answer = await fetchProfile(base, user.iduser, user.pemilik);
+  if (!isMap(answer) || answer.id === undefined || answer.id === null) {
+    throw new BadAnswerError('pelanggan/getprofile', 'names no account');
+  }
+  void restApi.setProfile(answer);
+  debugLog('profile fetch success');
+  return answer;
+}
+
+/** The local row of a refetched profile, with the given password hash. */
+export function userFromProfile(profile: CustomerProfile, passwordHash: string | null): User {
+  return new User(
+    textOf(profile.id),
+    textOf(profile.nama),
+    passwordHash,
+    textOf(profile.email),
+    textOf(profile.telepon),
+    textOf(profile.image),
+    textOf(profile.pemilik),
+  );
+}
+
+/** Rewrites the signed-in row without waiting for it; a failed write is only logged. */
+export function rewriteUserRow(user: User): void {
+  dbHelper.updateUser(user).catch((error: unknown) => debugLog('user row not updated', error));
+}
+
+/** The service's message with a full stop, as the account edits show it. */
+export function messageWithStop(answer: { message?: unknown }): string {
+  return `${textOf(answer.message)}.`;
+}

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import type { CustomerProfile } from '../model/customer';
+import type { CustomerProfile, Order, PaymentAccount } from '../model/customer';
 import type { JsonMap } from '../model/json';
 import type { Category, CustomMenuItem, FeedItem, FeedProduct, Product } from '../model/shop';
 
@@ -31,9 +31,13 @@ export type Pages = {
   Checkout: undefined;
   /** Right after an order the history loads under the overlay and points at the new order. */
   HistoryOrder: { fromcheckout?: boolean } | undefined;
+  /** The receipt of one order of the history. */
+  HistoryOrderRincian: { order: Order };
   /** From the checkout: select mode, with the order subtotal; without: browse mode. */
   MenuVoucher: { fromcheckout?: boolean; totalpesanan?: number } | undefined;
   DaftarRekening: undefined;
+  /** The owner's form for one payment method of the list. */
+  UpdateDaftarRekening: { daftarrekening: PaymentAccount };
   MenuProduk: undefined;
   /** The brand whose categories are listed; without it, every category. */
   ListKategori: { idbrand?: string } | undefined;

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,6 +37,9 @@ const ListKategori = lazyPage(cataloguePages, 'ListKategori');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const Checkout = lazyPage(orderPages, 'Checkout');
 const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
+const HistoryOrder = lazyPage(orderPages, 'HistoryOrder');
+const HistoryOrderRincian = lazyPage(orderPages, 'HistoryOrderRincian');
+const DaftarRekening = lazyPage(orderPages, 'DaftarRekening');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -44,8 +47,6 @@ const placeholder = (title: string) => {
   Page.displayName = title;
   return Page;
 };
-const HistoryOrder = placeholder('HistoryOrder');
-const DaftarRekening = placeholder('DaftarRekening');
 const Pencarian = placeholder('Pencarian');
 const DetailFeed = placeholder('DetailFeed');
 const ListProdukFeed = placeholder('ListProdukFeed');
@@ -56,6 +57,15 @@ const TambahFeed = placeholder('TambahFeed');
 const TambahKategori = placeholder('TambahKategori');
 const UpdateKategori = placeholder('UpdateKategori');
 const UpdateAlamat = placeholder('UpdateAlamat');
+
+/** The owner's payment-method form, until it is built: its title on an empty page. */
+function UpdateDaftarRekening() {
+  return (
+    <View style={styles.card} testID="page-UpdateDaftarRekening">
+      <PlaceholderPage title="Update Metode Pembayaran" />
+    </View>
+  );
+}
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -84,11 +94,17 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="ResetPass" component={ResetPass} />
       <Stack.Screen name="MenuCart" component={MenuCart} />
       <Stack.Screen name="Checkout" component={Checkout} />
-      <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
+      <Stack.Screen name="HistoryOrder">
+        {({ route }) => <HistoryOrder {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="HistoryOrderRincian">
+        {({ route }) => <HistoryOrderRincian order={route.params.order} />}
+      </Stack.Screen>
       <Stack.Screen name="MenuVoucher">
         {({ route }) => <MenuVoucher {...route.params} />}
       </Stack.Screen>
       <Stack.Screen name="DaftarRekening" component={DaftarRekening} />
+      <Stack.Screen name="UpdateDaftarRekening" component={UpdateDaftarRekening} />
       <Stack.Screen name="MenuProduk" component={MenuProduk} />
       <Stack.Screen name="ListKategori">
         {({ route }) => <ListKategori {...route.params} />}

@@ -157,6 +157,7 @@ export function DaftarRekening() {
     <View style={styles.page} testID="page-DaftarRekening">
       <AccountAppBar title="Metode Pembayaran" onBack={() => nav.pop()} theme={theme} font={font} />
       <FlatList
+        testID="rekening-list"
         data={accounts ?? []}
         extraData={isOwner}
         keyExtractor={(account, index) => `${textOf(account.id)}-${index}`}

@@ -30,6 +30,7 @@ import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
 
 const INDIGO = '#3f51b5';
+const STRIP_HEIGHT = 32;
 
 /** Neither absent, null nor the empty text. */
 const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
@@ -52,7 +53,7 @@ function AccountCard({
 }) {
   return (
     <View style={styles.card} testID={`rekening-card-${index}`}>
-      <View style={styles.cardRow}>
+      <View style={[styles.cardRow, isOwner ? styles.belowStrip : null]}>
         <Ionicons name={ORDER_ICONS.payment} size={40} color={theme} />
         <View style={styles.cardText}>
           <Text style={styles.name}>{textOf(account.nama)}</Text>
@@ -204,6 +205,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.lg },
+  // The strip lies over the card's top edge; the name starts below it.
+  belowStrip: { paddingTop: STRIP_HEIGHT + spacing.xs },
   cardText: { flex: 1, marginLeft: spacing.md },
   name: { color: colors.black, fontSize: 16 },
   copy: { color: INDIGO, fontSize: 16, marginTop: spacing.xs },
@@ -216,5 +219,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  edit: { padding: spacing.xs },
+  edit: { height: STRIP_HEIGHT, paddingHorizontal: spacing.sm, justifyContent: 'center' },
 });

@@ -188,8 +188,8 @@ describe('orderMessage', () => {
     ['keterangan_ongkir ""', { keterangan_ongkir: '' }, 'Kilat Express REG', false],
     ['alamat "null"', { alamat: 'null' }, 'Alamat: -\n', true],
     ['kota absent', { kota: undefined }, 'Kota: -\n', true],
-  ])('%s', (_name, extra, piece, present) => {
-    expect((text(delivered(extra)) as string).includes(piece)).toBe(present);
+  ])('%s', (_name, extra, fragment, present) => {
+    expect((text(delivered(extra)) as string).includes(fragment)).toBe(present);
   });
 
   test('amounts with "," grouping read as the receipt reads them', () => {

@@ -49,6 +49,9 @@ const UpdateProfile = lazyPage(accountPages, 'UpdateProfile');
 const UpdateAlamat = lazyPage(accountPages, 'UpdateAlamat');
 const GantiPassword = lazyPage(accountPages, 'GantiPassword');
 const MemberCard = lazyPage(accountPages, 'MemberCard');
+const HistoryOrder = lazyPage(orderPages, 'HistoryOrder');
+const HistoryOrderRincian = lazyPage(orderPages, 'HistoryOrderRincian');
+const DaftarRekening = lazyPage(orderPages, 'DaftarRekening');
 
 /** Pages whose screens come later: their title on an empty page. */
 const placeholder = (title: string) => {
@@ -56,8 +59,6 @@ const placeholder = (title: string) => {
   Page.displayName = title;
   return Page;
 };
-const HistoryOrder = placeholder('HistoryOrder');
-const DaftarRekening = placeholder('DaftarRekening');
 const Pencarian = placeholder('Pencarian');
 const DetailFeed = placeholder('DetailFeed');
 const ListProdukFeed = placeholder('ListProdukFeed');
@@ -92,7 +93,12 @@ function PageStack({ first }: { first: PageName }) {
       <Stack.Screen name="ResetPass" component={ResetPass} />
       <Stack.Screen name="MenuCart" component={MenuCart} />
       <Stack.Screen name="Checkout" component={Checkout} />
-      <Stack.Screen name="HistoryOrder" component={HistoryOrder} />
+      <Stack.Screen name="HistoryOrder">
+        {({ route }) => <HistoryOrder {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="HistoryOrderRincian">
+        {({ route }) => <HistoryOrderRincian order={route.params.order} />}
+      </Stack.Screen>
       <Stack.Screen name="MenuVoucher">
         {({ route }) => <MenuVoucher {...route.params} />}
       </Stack.Screen>

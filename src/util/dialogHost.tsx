@@ -26,7 +26,13 @@ interface DialogEntry {
 let dialogs: DialogEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-let snapshot = { dialogs, loading: false };
+// One layer above the pages and dialogs (the order history's coach mark), below the overlay.
+let topLayer: ReactNode = null;
+let snapshot: { dialogs: DialogEntry[]; loading: boolean; topLayer: ReactNode } = {
+  dialogs,
+  loading: false,
+  topLayer,
+};
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -39,8 +45,13 @@ function subscribe(listener: () => void) {
 
 function publish() {
   const loading = isLoading();
-  if (snapshot.dialogs === dialogs && snapshot.loading === loading) return;
-  snapshot = { dialogs, loading };
+  if (
+    snapshot.dialogs === dialogs &&
+    snapshot.loading === loading &&
+    snapshot.topLayer === topLayer
+  )
+    return;
+  snapshot = { dialogs, loading, topLayer };
   listeners.forEach((listener) => listener());
 }
 
@@ -77,6 +88,12 @@ export function showDialog<T>(
   ];
   publish();
   return handle;
+}
+
+/** Puts a layer above every page and dialog, in place of the one shown; null removes it. */
+export function setTopLayer(layer: ReactNode): void {
+  topLayer = layer;
+  publish();
 }
 
 /** Closes every open dialog without a value, as when the page stack is emptied. */
@@ -147,6 +164,7 @@ export function DialogHost() {
           </View>
         </View>
       ))}
+      {state.topLayer}
       {state.loading && (
         <View
           style={[styles.layer, styles.centre, { backgroundColor: colors.loadingBarrier }]}

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import type { CustomerProfile, PaymentAccount } from '../model/customer';
+import type { CustomerProfile, Order, PaymentAccount } from '../model/customer';
 import type { JsonMap } from '../model/json';
 import type {
   Branch,
@@ -39,6 +39,8 @@ export type Pages = {
   Checkout: undefined;
   /** Right after an order the history loads under the overlay and points at the new order. */
   HistoryOrder: { fromcheckout?: boolean } | undefined;
+  /** The receipt of one order of the history. */
+  HistoryOrderRincian: { order: Order };
   /** From the checkout: select mode, with the order subtotal; without: browse mode. */
   MenuVoucher: { fromcheckout?: boolean; totalpesanan?: number } | undefined;
   DaftarRekening: undefined;

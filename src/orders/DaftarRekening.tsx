@@ -1,0 +1,223 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { PaymentAccount } from '../model/customer';
+import { textOf } from '../model/json';
+import type { User } from '../model/user';
+import { useLocalHolder } from '../provider/local';
+import { useRestApi } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { copyText } from '../util/copyText';
+import { fetchUserFromDatabase } from '../util/dbhelper';
+import { AccountAppBar, useShopColours } from '../util/FormControls';
+import { fetchDaftarRekening } from '../util/httphelper';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { NetworkImage } from '../util/NetworkImage';
+import { lihatgambar } from '../util/pictureViewer';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+import { useMounted } from '../util/useMounted';
+import { ORDER_ICONS } from './orderIcons';
+import { useOnePage } from './useOnePage';
+
+const INDIGO = '#3f51b5';
+const STRIP_HEIGHT = 32;
+
+/** Neither absent, null nor the empty text. */
+const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
+
+/** One payment method: icon, name, the copyable number and the QR picture it has. */
+function AccountCard({
+  account,
+  index,
+  theme,
+  font,
+  isOwner,
+  onEdit,
+}: {
+  account: PaymentAccount;
+  index: number;
+  theme: string;
+  font: string;
+  isOwner: boolean;
+  onEdit: (account: PaymentAccount) => void;
+}) {
+  return (
+    <View style={styles.card} testID={`rekening-card-${index}`}>
+      <View style={[styles.cardRow, isOwner ? styles.belowStrip : null]}>
+        <Ionicons name={ORDER_ICONS.payment} size={40} color={theme} />
+        <View style={styles.cardText}>
+          <Text style={styles.name}>{textOf(account.nama)}</Text>
+          {isFilled(account.rekening) ? (
+            <Pressable
+              onPress={() => void copyText(textOf(account.rekening))}
+              testID={`rekening-copy-${index}`}
+            >
+              <Text style={styles.copy}>{`${textOf(account.rekening)} || Copy`}</Text>
+            </Pressable>
+          ) : null}
+          {isFilled(account.qrcode) ? (
+            <Pressable
+              onPress={() => void lihatgambar(textOf(account.qrcode))}
+              testID={`rekening-qrcode-${index}`}
+            >
+              <NetworkImage uri={textOf(account.qrcode)} style={styles.qrcode} contentFit="cover" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {isOwner ? (
+        // The owner's strip over the card's top edge, at half the theme colour.
+        <View style={[styles.strip, { backgroundColor: `${theme}80` }]}>
+          <Pressable
+            onPress={() => onEdit(account)}
+            style={styles.edit}
+            testID={`rekening-edit-${index}`}
+            accessibilityLabel="Edit"
+          >
+            <Ionicons name={ORDER_ICONS.edit} size={20} color={font} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Metode Pembayaran": the shop's payment methods for the selected branch. */
+export function DaftarRekening() {
+  const restApi = useRestApi();
+  const local = useLocalHolder();
+  const url = useURLHolder();
+  const nav = usePageNavigation();
+  const openOnce = useOnePage();
+  const mounted = useMounted();
+  const { theme, font } = useShopColours();
+  const [user, setUser] = useState<User | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Who is signed in, read again whenever the cached answers change.
+  const changeCount = restApi.changeCount;
+  useEffect(() => {
+    let alive = true;
+    fetchUserFromDatabase().then(
+      (found) => alive && setUser(found),
+      (error: unknown) => debugLog('user read failed', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [changeCount]);
+
+  /** The methods of the selected branch, or all of them while none is chosen. */
+  const load = async () => {
+    const branch = local.navcabang;
+    const answer = await fetchDaftarRekening(url.url, branch ? textOf(branch.id) : null);
+    void restApi.setDaftarRekening(answer);
+    debugLog('historyorder fetch success');
+  };
+
+  const _fectDaftarRekening = async () => {
+    try {
+      await load();
+    } catch (error) {
+      debugLog('daftarrekening fetch failed', error);
+    }
+  };
+
+  const _onrefresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } catch (error) {
+      debugLog('daftarrekening fetch failed', error);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  useEffect(() => {
+    void _fectDaftarRekening();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const accounts = restApi.daftarrekening;
+  const isOwner = textOf(user?.pemilik) === '1';
+  const onEdit = (account: PaymentAccount) =>
+    openOnce(() => nav.push('UpdateDaftarRekening', 'slideLeft', { daftarrekening: account }));
+
+  return (
+    <View style={styles.page} testID="page-DaftarRekening">
+      <AccountAppBar title="Metode Pembayaran" onBack={() => nav.pop()} theme={theme} font={font} />
+      <FlatList
+        testID="rekening-list"
+        data={accounts ?? []}
+        extraData={isOwner}
+        keyExtractor={(account, index) => `${textOf(account.id)}-${index}`}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void _onrefresh()} />
+        }
+        contentContainerStyle={accounts ? styles.list : styles.grow}
+        ListEmptyComponent={
+          accounts ? null : (
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" color={theme} testID="rekening-loading" />
+            </View>
+          )
+        }
+        renderItem={({ item, index }) => (
+          <AccountCard
+            account={item}
+            index={index}
+            theme={theme}
+            font={font}
+            isOwner={isOwner}
+            onEdit={onEdit}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: spacing.sm },
+  grow: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    marginVertical: spacing.xs,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.lg },
+  // The strip lies over the card's top edge; the name starts below it.
+  belowStrip: { paddingTop: STRIP_HEIGHT + spacing.xs },
+  cardText: { flex: 1, marginLeft: spacing.md },
+  name: { color: colors.black, fontSize: 16 },
+  copy: { color: INDIGO, fontSize: 16, marginTop: spacing.xs },
+  qrcode: { width: 180, height: 180, borderRadius: 8, marginTop: spacing.sm },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  edit: { height: STRIP_HEIGHT, paddingHorizontal: spacing.sm, justifyContent: 'center' },
+});

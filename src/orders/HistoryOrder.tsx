@@ -1,0 +1,300 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { Order } from '../model/customer';
+import { isList, textOf } from '../model/json';
+import { LETAK } from '../model/shop';
+import type { User } from '../model/user';
+import { useLocalHolder } from '../provider/local';
+import { useRestApi } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { CustomInfoCard } from '../util/CustomInfoCard';
+import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { AccountAppBar, useShopColours } from '../util/FormControls';
+import { fetchHistoryOrder, fetchStatusPesanan } from '../util/httphelper';
+import { showLoading } from '../util/loadingOverlay';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { Text } from '../util/Text';
+import { colors } from '../util/theme';
+import { useMounted } from '../util/useMounted';
+import { measureTarget, showCoachMark, type CoachMark } from './coachMark';
+import { ORDER_ICONS } from './orderIcons';
+import { whatsAppOpenOrder } from './orderMessage';
+import { _dialoggantistatus } from './statusChange';
+import { useOnePage } from './useOnePage';
+import { usePageOpened } from './usePageOpened';
+
+const TUTORIAL_DELAY_MS = 100;
+
+/** The signed-in user's local row as the order requests send it. */
+async function userQuery(): Promise<{ pemilik: string; iduser: string }> {
+  const [row] = await dbHelper.fetchUser();
+  if (!row) throw new Error('nobody is signed in');
+  return { pemilik: textOf(row.pemilik), iduser: textOf(row.iduser) };
+}
+
+interface RowProps {
+  order: Order;
+  index: number;
+  isOwner: boolean;
+  theme: string;
+  font: string;
+  rowRef?: RefObject<View | null>;
+  onOpen: (order: Order) => void;
+  onStatus: (order: Order) => void;
+  onWhatsApp: (order: Order, toCustomer: boolean) => void;
+}
+
+/** One order: arrow, date, status and the buttons; a tap elsewhere opens its receipt. */
+const OrderRow = memo(function OrderRow({
+  order,
+  index,
+  isOwner,
+  theme,
+  font,
+  rowRef,
+  onOpen,
+  onStatus,
+  onWhatsApp,
+}: RowProps) {
+  return (
+    <Pressable
+      ref={rowRef}
+      style={styles.row}
+      onPress={() => onOpen(order)}
+      testID={`order-row-${index}`}
+      collapsable={false}
+    >
+      <View style={[styles.cell, styles.arrowCell]}>
+        <Ionicons name="chevron-forward" size={30} color={colors.black} />
+      </View>
+      <View style={styles.cell}>
+        <Text style={styles.text}>{textOf(order.tanggal)}</Text>
+      </View>
+      <View style={styles.cell}>
+        <Text style={styles.text}>{textOf(order.status)}</Text>
+      </View>
+      <View style={[styles.cell, styles.buttons]}>
+        {isOwner ? (
+          <Pressable
+            onPress={() => onStatus(order)}
+            style={[styles.button, { backgroundColor: theme }]}
+            testID={`order-status-${index}`}
+            accessibilityLabel="Ganti Status"
+          >
+            <Ionicons name={ORDER_ICONS.status} size={28} color={font} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => onWhatsApp(order, isOwner)}
+          style={[styles.button, styles.whatsApp, isOwner ? styles.second : null]}
+          testID={`order-whatsapp-${index}`}
+          accessibilityLabel="WhatsApp"
+        >
+          <Ionicons name={ORDER_ICONS.whatsApp} size={28} color={colors.white} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * "Riwayat Pesanan": the signed-in user's orders under the shop's information for this page.
+ * Right after an order (`fromcheckout`) it loads under the overlay and then points at the new
+ * order's WhatsApp confirmation.
+ */
+export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
+  const restApi = useRestApi();
+  const local = useLocalHolder();
+  const url = useURLHolder();
+  const nav = usePageNavigation();
+  const openOnce = useOnePage();
+  const whenOpened = usePageOpened();
+  const mounted = useMounted();
+  const { theme, font } = useShopColours();
+  const [user, setUser] = useState<User | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const firstRow = useRef<View>(null);
+  const coachMark = useRef<CoachMark | null>(null);
+  const tutorialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fromCheckout = fromcheckout === true;
+
+  // Who is signed in, read again whenever the cached answers change.
+  const changeCount = restApi.changeCount;
+  useEffect(() => {
+    let alive = true;
+    fetchUserFromDatabase().then(
+      (found) => alive && setUser(found),
+      (error: unknown) => debugLog('user read failed', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [changeCount]);
+
+  const whatsAppOpen = useCallback(
+    (order: Order, toCustomer: boolean) => {
+      const options = restApi.metodepengiriman;
+      void whatsAppOpenOrder(
+        order,
+        toCustomer,
+        local.pemilik,
+        isList(options) ? options.length : 0,
+      );
+    },
+    [local, restApi],
+  );
+
+  const showTutorial = async (order: Order) => {
+    await whenOpened();
+    const target = await measureTarget(firstRow.current);
+    if (!target || !mounted.current) return;
+    coachMark.current = showCoachMark({
+      target,
+      title: 'Konfirmasi Pesanan',
+      text: 'Tekan tombol Whatsapp untuk konfirmasi pesanan!',
+      onTap: () => whatsAppOpen(order, false),
+    });
+  };
+
+  const _fectPesanan = async () => {
+    let query: { pemilik: string; iduser: string };
+    try {
+      query = await userQuery();
+    } catch (error) {
+      debugLog('historyorder fetch failed', error);
+      return;
+    }
+    const hide = fromCheckout ? showLoading() : () => undefined;
+    let answer: unknown;
+    try {
+      answer = await fetchHistoryOrder(url.url, query.pemilik, query.iduser);
+    } catch (error) {
+      hide();
+      debugLog('historyorder fetch failed', error);
+      return;
+    }
+    void restApi.setHistoryOrder(answer);
+    hide();
+    const stored = restApi.historyorder === answer;
+    if (fromCheckout && stored && isList(answer) && answer.length > 0 && mounted.current) {
+      const first = answer[0] as Order;
+      tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
+    }
+    if (stored) debugLog('historyorder fetch success');
+  };
+
+  const _fecthStatusPesanan = async () => {
+    try {
+      void restApi.setStatusPesanan(await fetchStatusPesanan(url.url));
+      debugLog('status pesanan fetch success');
+    } catch (error) {
+      debugLog('status pesanan fetch failed', error);
+    }
+  };
+
+  const _onrefresh = async () => {
+    setRefreshing(true);
+    try {
+      const query = await userQuery();
+      void restApi.setHistoryOrder(await fetchHistoryOrder(url.url, query.pemilik, query.iduser));
+      debugLog('historyorder fetch success');
+    } catch (error) {
+      debugLog('historyorder fetch failed', error);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  useEffect(() => {
+    // Side by side: the owner's status list need not be in before the orders.
+    void _fecthStatusPesanan();
+    void _fectPesanan();
+    return () => {
+      if (tutorialTimer.current) clearTimeout(tutorialTimer.current);
+      coachMark.current?.remove();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openReceipt = useCallback(
+    (order: Order) => openOnce(() => nav.push('HistoryOrderRincian', 'slideLeft', { order })),
+    [nav, openOnce],
+  );
+  const changeStatus = useCallback(
+    (order: Order) =>
+      void _dialoggantistatus({ base: url.url, restApi, theme }, textOf(order.id_htrans)),
+    [url, restApi, theme],
+  );
+
+  const orders = restApi.historyorder;
+  const isOwner = textOf(user?.pemilik) === '1';
+
+  return (
+    <View style={styles.page} testID="page-HistoryOrder">
+      <AccountAppBar title="Riwayat Pesanan" onBack={() => nav.pop()} theme={theme} font={font} />
+      {user === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme} testID="history-user-loading" />
+        </View>
+      ) : (
+        <FlatList
+          testID="history-list"
+          data={orders ?? []}
+          extraData={isOwner}
+          keyExtractor={(order, index) => `${textOf(order.id_htrans)}-${index}`}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void _onrefresh()} />
+          }
+          ListHeaderComponent={
+            orders ? <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.orders} /> : null
+          }
+          ListEmptyComponent={
+            orders ? null : (
+              <View style={styles.centre}>
+                <ActivityIndicator size="large" color={theme} testID="history-loading" />
+              </View>
+            )
+          }
+          contentContainerStyle={orders ? null : styles.grow}
+          renderItem={({ item, index }) => (
+            <OrderRow
+              order={item}
+              index={index}
+              isOwner={isOwner}
+              theme={theme}
+              font={font}
+              rowRef={index === 0 ? firstRow : undefined}
+              onOpen={openReceipt}
+              onStatus={changeStatus}
+              onWhatsApp={whatsAppOpen}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  row: { height: 75, flexDirection: 'row', alignItems: 'center' },
+  cell: { width: '30%', justifyContent: 'center' },
+  arrowCell: { width: '10%', alignItems: 'center' },
+  text: { color: colors.black },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  button: { margin: 3, padding: 3, borderRadius: 13 },
+  whatsApp: { backgroundColor: colors.green500 },
+  second: { marginLeft: 8 },
+});

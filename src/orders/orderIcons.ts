@@ -1,0 +1,17 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** The order pages' icons: one glyph per meaning, the same wherever it appears. */
+export const ORDER_ICONS = {
+  /** The owner's status button. */
+  status: 'sync-outline',
+  whatsApp: 'logo-whatsapp',
+  /** Payment methods (receipt and payment list). */
+  payment: 'card-outline',
+  deliveryOption: 'bicycle-outline',
+  orderStatus: 'time-outline',
+  customer: 'person',
+  address: 'location',
+  edit: 'pencil',
+} as const satisfies Record<string, IconName>;

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { OrderStatus } from '../model/customer';
+import { isMap, textOf } from '../model/json';
+import type { RestApi } from '../provider/restapi';
+import { dbHelper } from '../util/dbhelper';
+import type { DialogHandle } from '../util/dialogHost';
+import { fetchHistoryOrder, postMultipart } from '../util/httphelper';
+import { withLoading } from '../util/loadingOverlay';
+import { debugLog } from '../util/log';
+import { showSearchChooser } from '../util/searchChooser';
+import { showStatusAlert } from '../util/statusAlert';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+
+/** What the status change needs of the app: the service address and the cached answers. */
+export interface StatusChangeContext {
+  base: string | null;
+  restApi: RestApi;
+  theme: string;
+}
+
+/** The service's answer of a status change; null when there is none to read. */
+type ChangeAnswer = { result?: unknown; message?: unknown } | null;
+
+/** Sends an order's new status: multipart with `id` then `status`, Basic authorization. */
+export async function postStatus(
+  base: string | null,
+  idHtrans: string,
+  statusId: string,
+): Promise<unknown> {
+  return postMultipart(
+    base,
+    'order/ubahstatus',
+    [
+      ['id', idHtrans],
+      ['status', statusId],
+    ],
+    { basic: true },
+  );
+}
+
+/**
+ * Changes an order's status under the loading overlay. Accepted: the orders are fetched again
+ * (the history redraws), "Berhasil" and the dialog closes; refused: "Maaf" and the dialog stays;
+ * no usable answer: "Terjadi Kesalahan" and the dialog stays. Gives the service's answer.
+ */
+export async function _gantistatus(
+  ctx: StatusChangeContext,
+  idHtrans: string,
+  statusId: string,
+  dialog: DialogHandle<boolean>,
+): Promise<ChangeAnswer> {
+  return withLoading(async () => {
+    let answer: unknown;
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await dbHelper.fetchUser();
+      answer = await postStatus(ctx.base, idHtrans, statusId);
+      if (!isMap(answer)) throw new Error('order/ubahstatus: the answer is not a JSON object');
+    } catch (error) {
+      debugLog('status change failed', error);
+      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning' });
+      return null;
+    }
+    const subtitle = `${textOf(answer.message)}.`;
+    if (answer.result !== true) {
+      showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning' });
+      return answer;
+    }
+    const [user] = rows;
+    try {
+      if (!user) throw new Error('nobody is signed in');
+      const orders = await fetchHistoryOrder(ctx.base, textOf(user.pemilik), textOf(user.iduser));
+      void ctx.restApi.setHistoryOrder(orders);
+      debugLog('historyorder fetch success');
+    } catch (error) {
+      // The change itself went through: it is reported, the list shows it at the next load.
+      debugLog('historyorder fetch after the status change failed', error);
+    }
+    showStatusAlert({ title: 'Berhasil', subtitle, icon: 'check' });
+    dialog.close();
+    return answer;
+  });
+}
+
+function StatusCard({
+  status,
+  theme,
+  onPress,
+}: {
+  status: OrderStatus;
+  theme: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.card} onPress={onPress} testID={`status-${textOf(status.id)}`}>
+      <Ionicons name="chevron-forward" size={22} color={theme} />
+      <Text style={styles.label}>{textOf(status.status)}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The owner's "Ganti Status" chooser for one order: the statuses held when it opens, searched
+ * by `nama`, shown by `status`. Gives false after "Tutup", nothing otherwise.
+ */
+export function _dialoggantistatus(
+  ctx: StatusChangeContext,
+  idHtrans: string,
+): Promise<boolean | undefined> {
+  const statuses = ctx.restApi.statuspesanan ?? [];
+  const chooser = showSearchChooser<OrderStatus, boolean>({
+    label: 'Ganti Status',
+    items: statuses,
+    nameOf: (status) => (status.nama == null ? '' : textOf(status.nama)),
+    renderItem: (status, dialog) => (
+      <StatusCard
+        status={status}
+        theme={ctx.theme}
+        onPress={() => void _gantistatus(ctx, idHtrans, textOf(status.id), dialog)}
+      />
+    ),
+    footer: (dialog) => (
+      <Pressable onPress={() => dialog.close(false)} style={styles.close} testID="dialog-tutup">
+        <Text style={styles.closeText}>Tutup</Text>
+      </Pressable>
+    ),
+  });
+  return chooser.result;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    marginVertical: spacing.xs,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+  },
+  label: { marginLeft: spacing.md, flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.black },
+  close: { alignSelf: 'stretch', alignItems: 'center', paddingTop: spacing.md },
+  closeText: { color: colors.red, fontSize: 16 },
+});

@@ -22,29 +22,61 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 
 const POWERED = { width: 400, height: 80 };
 
+/** The start-up requests: the URL index, then the shop data from the base URL it names. */
+export interface StartRequests {
+  base: Promise<string | null>;
+  shop: Promise<unknown>;
+}
+
+/** Sends the start-up requests; the shop data is asked for as soon as the base URL is known. */
+export function requestStartData(): StartRequests {
+  const base = fetchURL();
+  const shop = base.then((found) => fetchPemilik(found));
+  // Each failure is logged where the chain awaits it; a failed index also fails the shop data.
+  base.catch(() => undefined);
+  shop.catch(() => undefined);
+  return { base, shop };
+}
+
+let early: StartRequests | null = null;
+
 /**
- * The start-up chain: the URL index, then the shop data with its delivery options. Gives the
- * shop data, or null when a step failed (logged; the splash then stays).
+ * Sends the start-up requests as the bundle runs, beside the cache restore and the font load;
+ * the first gate takes them over.
  */
-export async function startUp(holders: {
-  url: URL;
-  local: Local;
-  restApi: RestApi;
-}): Promise<ShopData | null> {
+export function beginStartUp(): void {
+  early = requestStartData();
+}
+
+/** The requests begun at launch, once; a later gate sends its own. */
+function takeStartRequests(): StartRequests {
+  const taken = early ?? requestStartData();
+  early = null;
+  return taken;
+}
+
+/**
+ * The start-up chain: the URL index, then the shop data with its delivery options, into the
+ * holders in that order. Gives the shop data, or null when a step failed (logged; the splash
+ * then stays).
+ */
+export async function startUp(
+  holders: { url: URL; local: Local; restApi: RestApi },
+  requests: StartRequests = requestStartData(),
+): Promise<ShopData | null> {
   let base: string | null;
   try {
-    base = await fetchURL();
+    base = await requests.base;
   } catch (error) {
     debugLog('URL fetch failed', error);
     return null;
   }
   void holders.url.setUrl(base);
   debugLog(base);
-  const pending = fetchPemilik(base);
   debugLog('URL fetch success');
   let shop: unknown;
   try {
-    shop = await pending;
+    shop = await requests.shop;
   } catch (error) {
     debugLog('pemilik fetch failed', error);
     return null;
@@ -110,7 +142,7 @@ export function InitHomepage() {
   useEffect(() => {
     let onScreen = true;
     _initOneSignalState();
-    void startUp({ url, local, restApi }).then((found) => {
+    void startUp({ url, local, restApi }, takeStartRequests()).then((found) => {
       if (found && onScreen) {
         setShop(found);
         debugLog('pemilik fetch success');

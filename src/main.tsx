@@ -1,26 +1,18 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppTree } from './AppTree';
+import { beginStartUp } from './InitHomepage';
 import { fetchLocalRestAPI, makeHolders, type Holders } from './provider/restore';
+import { dbHelper } from './util/dbhelper';
+import { loadAppFonts } from './util/fonts';
 import { debugLog } from './util/log';
 import { colors } from './util/theme';
 
 /** The root: restores the caches, then provides the four holders above every page. */
 export function MyApp() {
   const [holders, setHolders] = useState<Holders | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto_400Regular,
-    Roboto_500Medium,
-    Roboto_700Bold,
-  });
 
   useEffect(() => {
     fetchLocalRestAPI().then(
@@ -42,10 +34,17 @@ export function MyApp() {
     return () => subscription.remove();
   }, [holders]);
 
-  if (!holders || (!fontsLoaded && !fontError)) return <View style={styles.empty} />;
+  if (!holders) return <View style={styles.empty} />;
   return <AppTree holders={holders} />;
 }
 
 const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.white } });
+
+// What the first page waits for starts as the bundle runs, beside the cache restore: the
+// start-up requests, the database (its worker and storage take longest on the web) and the
+// fonts, which nothing waits for (text shows in the system face until they arrive).
+beginStartUp();
+dbHelper.db.catch((error: unknown) => debugLog('database open failed', error));
+loadAppFonts().catch((error: unknown) => debugLog('font load failed', error));
 
 registerRootComponent(MyApp);

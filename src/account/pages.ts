@@ -3,3 +3,5 @@ export { LoginScreen } from './LoginScreen';
 export { RegisterPelanggan } from './RegisterPelanggan';
 export { ResetPass } from './ResetPass';
 export { VerifikasiWhatsapp } from './VerifikasiWhatsapp';
+// The phone-number library travels with this chunk; src/util/phone.ts reaches it from here.
+export { parsePhoneNumberWithError } from 'libphonenumber-js';

@@ -1,11 +1,11 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
 
 // The browser has no temporary directory: the JPEG stays an object address, and its file name
 // is given only when it is sent.
 export const prepareJpeg: PrepareJpeg = async (picked, quality) => {
+  // Only the forms with a picture need the manipulator: it loads apart from the first page.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(picked.uri);
   const size = fitWithin(picked.width, picked.height);
   if (size) context.resize(size);

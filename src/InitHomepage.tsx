@@ -10,9 +10,9 @@ import { useLocalHolder, type Local } from './provider/local';
 import { useRestApiHolder, type RestApi } from './provider/restapi';
 import { useURLHolder, type URL } from './provider/url';
 import { HomeScreen } from './HomeScreen';
-import { fetchURL, onesignal_app_id } from './util/constant';
+import { requestStartData, takeStartRequests, type StartRequests } from './startRequests';
+import { onesignal_app_id } from './util/constant';
 import { countUserFromDatabase } from './util/dbhelper';
-import { fetchPemilik } from './util/httphelper';
 import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { settings } from './util/settings';
@@ -21,39 +21,6 @@ import { colors } from './util/theme';
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 
 const POWERED = { width: 400, height: 80 };
-
-/** The start-up requests: the URL index, then the shop data from the base URL it names. */
-export interface StartRequests {
-  base: Promise<string | null>;
-  shop: Promise<unknown>;
-}
-
-/** Sends the start-up requests; the shop data is asked for as soon as the base URL is known. */
-export function requestStartData(): StartRequests {
-  const base = fetchURL();
-  const shop = base.then((found) => fetchPemilik(found));
-  // Each failure is logged where the chain awaits it; a failed index also fails the shop data.
-  base.catch(() => undefined);
-  shop.catch(() => undefined);
-  return { base, shop };
-}
-
-let early: StartRequests | null = null;
-
-/**
- * Sends the start-up requests as the bundle runs, beside the cache restore and the font load;
- * the first gate takes them over.
- */
-export function beginStartUp(): void {
-  early = requestStartData();
-}
-
-/** The requests begun at launch, once; a later gate sends its own. */
-function takeStartRequests(): StartRequests {
-  const taken = early ?? requestStartData();
-  early = null;
-  return taken;
-}
 
 /**
  * The start-up chain: the URL index, then the shop data with its delivery options, into the

@@ -1,12 +1,12 @@
+// First of all: starts what the first page waits for.
+import './launch';
+
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppTree } from './AppTree';
-import { beginStartUp } from './InitHomepage';
 import { fetchLocalRestAPI, makeHolders, type Holders } from './provider/restore';
-import { dbHelper } from './util/dbhelper';
-import { loadAppFonts } from './util/fonts';
 import { debugLog } from './util/log';
 import { colors } from './util/theme';
 
@@ -39,12 +39,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.white } });
-
-// What the first page waits for starts as the bundle runs, beside the cache restore: the
-// start-up requests, the database (its worker and storage take longest on the web) and the
-// fonts, which nothing waits for (text shows in the system face until they arrive).
-beginStartUp();
-dbHelper.db.catch((error: unknown) => debugLog('database open failed', error));
-loadAppFonts().catch((error: unknown) => debugLog('font load failed', error));
 
 registerRootComponent(MyApp);

@@ -9,6 +9,8 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params: SqlValue[]): Promise<void>;
   all(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  /** The first row only, or null: one statement (expo-sqlite's web worker takes four messages). */
+  first(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue> | null>;
 }
 
 export type SqlOpener = (fileName: string) => Promise<SqlConnection>;
@@ -51,11 +53,17 @@ export class DBHelper {
 
   async initDb(): Promise<SqlConnection> {
     const db = await DBHelper.opener(DATABASE_FILE);
-    const [row] = await db.all('PRAGMA user_version', []);
+    const row = await db.first('PRAGMA user_version', []);
     const version = Number(row?.user_version ?? 0);
-    if (version === 0) await this._onCreate(db, DATABASE_VERSION);
-    else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
-    if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    if (version === DATABASE_VERSION) return db;
+    // The schema step and the new version number commit together: a first start cut short
+    // between the two left a table that every later start tried to create again, and the
+    // single commit also spares the web storage one write.
+    await DBHelper.inTransaction(db, async () => {
+      if (version === 0) await this._onCreate(db, DATABASE_VERSION);
+      else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
+      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
     return db;
   }
 
@@ -147,7 +155,7 @@ export class DBHelper {
 
   countUser(): Promise<number> {
     return this.serial(async (db) => {
-      const [row] = await db.all('SELECT COUNT(*) AS count FROM User', []);
+      const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
       return Number(row?.count ?? 0);
     });
   }

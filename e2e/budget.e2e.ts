@@ -21,6 +21,8 @@ describe('the first page of the web export', () => {
     ['the region tables', 'Arongan Lambalek'],
     ['the HTML renderer', 'defaultFallbackFonts'],
     ['the image library', 'ExpoImage'],
+    // A glyph of the full Ionicons map that the app's icon subset lacks (src/util/Icon.tsx).
+    ['the full icon font', 'logo-playstation'],
   ])('does not carry %s', (_library, marker) => {
     for (const script of initialScripts(WEB)) {
       expect(readFileSync(join(WEB, script), 'utf8').includes(marker)).toBe(false);

@@ -9,7 +9,8 @@ const WEB = join(__dirname, '..', 'service', 'data', 'web');
 describe('the first page of the web export', () => {
   test('loads scripts within the budget', () => {
     const scripts = initialScripts(WEB);
-    expect(scripts).toEqual([expect.stringMatching(/^_expo\/static\/js\/web\/main-\w+\.js$/)]);
+    // The entry, and the common chunk with whatever two page chunks share.
+    expect(scripts).toContainEqual(expect.stringMatching(/^_expo\/static\/js\/web\/main-\w+\.js$/));
     expect(gzipKb(WEB, scripts)).toBeLessThanOrEqual(INITIAL_SCRIPTS_BUDGET_KB);
     // The pages outside the start path are chunks of their own.
     expect(laterScripts(WEB).length).toBeGreaterThan(0);

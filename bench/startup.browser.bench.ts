@@ -12,7 +12,7 @@ const ROOT = join(__dirname, '..');
 const APP_WEB = join(ROOT, 'service', 'data', 'web');
 const MINIMAL_SOURCE = join(__dirname, 'minimal');
 const MINIMAL_WEB = join(ROOT, 'service', 'data', 'bench-minimal');
-const RUNS = 5;
+const RUNS = 9;
 /** A slow phone network: 10 Mbit/s both ways, 40 ms latency. */
 const THROTTLED = {
   offline: false,

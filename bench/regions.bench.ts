@@ -4,17 +4,18 @@
 // Region tables: first-read build time of each table, the district search filter, and what the
 // tables add to the web bundle.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { gzipKb, initialScripts, laterScripts } from '../e2e/webBundle';
 import { report, timeMedian } from './report';
 
 type Tables = typeof import('../src/util/indonesia');
 
 const ROOT = join(__dirname, '..');
 const TABLES = join(ROOT, 'src/util/indonesia/index.ts');
-const WEB_JS = join(ROOT, 'dist/_expo/static/js/web');
+const WEB = join(ROOT, 'service', 'data', 'web');
 const RUNS = 25;
 
 // Each run needs a module instance whose tables were never read; load them all up front so the
@@ -30,15 +31,7 @@ function freshModules(count: number): Tables[] {
 }
 
 const kb = (bytes: number) => bytes / 1024;
-
-function mainBundle(): Buffer | undefined {
-  if (!existsSync(WEB_JS)) {
-    spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore' });
-  }
-  if (!existsSync(WEB_JS)) return undefined;
-  const main = readdirSync(WEB_JS).find((f) => /^main-.*\.js$/.test(f));
-  return main ? readFileSync(join(WEB_JS, main)) : undefined;
-}
+const MARKER = 'Arongan Lambalek';
 
 // The tables bundled alone, minified as the web export would ship them. The esbuild CLI runs in
 // its own process: its JS API refuses jest's sandboxed typed arrays.
@@ -80,25 +73,21 @@ describe('region tables', () => {
     report('regions: tables module alone, minified', kb(tables.length), 'KB');
     report('regions: tables module alone, minified, gzip', kb(tablesGz), 'KB');
 
-    const main = mainBundle();
-    if (!main) {
-      process.stdout.write('regions: no web export in dist/, bundle figures skipped\n');
+    // The app's own export (built by the browser tests): the tables load apart from the first
+    // page, in a chunk of their own once an address screen uses their wrapper.
+    if (!existsSync(join(WEB, 'index.html'))) {
+      process.stdout.write('regions: no web export in service/data/web, bundle figures skipped\n');
       return;
     }
-    const mainGz = gzipSync(main).length;
-    // Once a screen imports the tables the export already holds them; then the current bundle is
-    // the "after" figure and the tables' own size is taken off for "before".
-    if (main.includes('Arongan Lambalek')) {
-      report(
-        'regions: web main bundle before tables, gzip (estimate)',
-        kb(mainGz - tablesGz),
-        'KB',
-      );
-      report('regions: web main bundle with tables, gzip', kb(mainGz), 'KB');
-    } else {
-      const withTables = gzipSync(Buffer.concat([main, tables])).length;
-      report('regions: web main bundle before tables, gzip', kb(mainGz), 'KB');
-      report('regions: web main bundle with tables, gzip (estimate)', kb(withTables), 'KB');
+    const holding = (scripts: string[]) =>
+      scripts.filter((script) => readFileSync(join(WEB, script), 'utf8').includes(MARKER));
+    report(
+      'regions: first-page scripts holding the tables',
+      holding(initialScripts(WEB)).length,
+      '',
+    );
+    for (const chunk of holding(laterScripts(WEB))) {
+      report(`regions: their chunk ${chunk.split('/').pop()}, gzip`, gzipKb(WEB, [chunk]), 'KB');
     }
   });
 });

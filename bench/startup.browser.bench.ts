@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import { existsSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openPage, startService, type RunningService } from '../e2e/harness';
+import { gzipKb, initialScripts, INITIAL_SCRIPTS_BUDGET_KB, laterScripts } from '../e2e/webBundle';
 import { buildCaches } from './cacheFixture';
 import { report } from './report';
 
@@ -12,7 +12,14 @@ const ROOT = join(__dirname, '..');
 const APP_WEB = join(ROOT, 'service', 'data', 'web');
 const MINIMAL_SOURCE = join(__dirname, 'minimal');
 const MINIMAL_WEB = join(ROOT, 'service', 'data', 'bench-minimal');
-const RUNS = 5;
+const RUNS = 9;
+/** A slow phone network: 10 Mbit/s both ways, 40 ms latency. */
+const THROTTLED = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: (10 * 1000 * 1000) / 8,
+};
 
 /** The floor: the smallest Expo web page, built with the same toolchain. */
 function ensureMinimalExport(): void {
@@ -31,14 +38,6 @@ function ensureMinimalExport(): void {
   if (run.status !== 0) throw new Error('the minimal page did not build');
 }
 
-/** Gzip size of an export's JavaScript, in KB. */
-function bundleKb(webDir: string): number {
-  const dir = join(webDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length / 1024, 0);
-}
-
 /** Records, in page time, when the first element with the test id appears. */
 async function watchFor(page: Page, testId: string): Promise<void> {
   await page.addInitScript((selector) => {
@@ -50,22 +49,76 @@ async function watchFor(page: Page, testId: string): Promise<void> {
   }, `[data-testid="${testId}"]`);
 }
 
-/** Milliseconds from the start of navigation to the watched element, median of the runs. */
-async function medianLoad(
-  page: Page,
-  load: () => Promise<unknown>,
-  testId: string,
-  before?: () => Promise<void>,
-) {
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+}
+
+/** Milliseconds from the start of navigation to the watched element in one load. */
+async function loadTime(page: Page, load: () => Promise<unknown>, testId: string) {
+  await load();
+  await page.locator(`[data-testid="${testId}"]`).waitFor({ state: 'visible', timeout: 60000 });
+  return page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** A first visit, median of the runs: each in a new context (no storage, no HTTP cache). */
+async function firstVisit(browser: Browser, origin: string, testId: string, slow: boolean) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openPage(browser);
+    if (slow) await throttle(context, page);
+    await watchFor(page, testId);
+    times.push(await loadTime(page, () => page.goto(`${origin}/`), testId));
+    await context.close();
+  }
+  return median(times);
+}
+
+/** Reloads of one page, median of the runs; `before` runs ahead of each reload. */
+async function reloads(page: Page, testId: string, before?: () => Promise<unknown>) {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await before?.();
-    await load();
-    await page.locator(`[data-testid="${testId}"]`).waitFor({ state: 'visible', timeout: 30000 });
-    times.push(await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt));
+    times.push(await loadTime(page, () => page.reload(), testId));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
+}
+
+/** A page that shows the signed-in shell on a reload: signed in once through the login screen. */
+async function signedIn(browser: Browser, origin: string, slow: boolean) {
+  const session = await openPage(browser);
+  const { page } = session;
+  await watchFor(page, 'tab-HOME');
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid="login-tab-email"]').click();
+  await page.locator('[data-testid="login-email"]').fill('budi@example.com');
+  await page.locator('[data-testid="login-password"]').fill('budi123');
+  await page.locator('[data-testid="login-masuk"]').click();
+  await page.locator('[data-testid="tab-CART"]').click();
+  await page.locator('[data-testid="page-MenuCart"]').waitFor({ state: 'visible', timeout: 30000 });
+  if (slow) await throttle(session.context, page);
+  return session;
+}
+
+/** The minimal page loaded once, then reloaded (its files in the HTTP cache, like the app's). */
+async function minimalReloads(browser: Browser, origin: string, slow: boolean) {
+  const { context, page } = await openPage(browser);
+  if (slow) await throttle(context, page);
+  await watchFor(page, 'minimal-ready');
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid="minimal-ready"]').waitFor({ state: 'visible' });
+  const time = await reloads(page, 'minimal-ready');
+  await context.close();
+  return time;
+}
+
+function beside(name: string, app: number, floor: number, unit: string): void {
+  report(name, app, unit);
+  report(`  the minimal Expo page, same run`, floor, unit);
+  report(`  ratio`, app / floor, '×');
 }
 
 describe('start-up in the browser', () => {
@@ -85,49 +138,49 @@ describe('start-up in the browser', () => {
     await minimal?.stop();
   });
 
-  it('page load to the shell, beside a minimal page', async () => {
-    const { page, context } = await openPage(browser);
-    await watchFor(page, 'tab-HOME');
-    // Sign in once, so the gate opens the shell (the user row stays in the page's SQLite).
-    await page.goto(`${service.origin}/`);
-    await page.locator('[data-testid="login-tab-email"]').click();
-    await page.locator('[data-testid="login-email"]').fill('budi@example.com');
-    await page.locator('[data-testid="login-password"]').fill('budi123');
-    await page.locator('[data-testid="login-masuk"]').click();
-    await page.locator('[data-testid="tab-CART"]').click();
-    await page
-      .locator('[data-testid="page-MenuCart"]')
-      .waitFor({ state: 'visible', timeout: 30000 });
-
-    const reload = () => page.reload();
-    const empty = await medianLoad(page, reload, 'tab-HOME', () =>
-      page.evaluate(() => localStorage.clear()),
+  it('scripts of the first page, beside the minimal page', () => {
+    const app = gzipKb(APP_WEB, initialScripts(APP_WEB));
+    beside(
+      'browser: scripts index.html loads, gzip',
+      app,
+      gzipKb(MINIMAL_WEB, initialScripts(MINIMAL_WEB)),
+      'kB',
     );
-    const caches = buildCaches();
-    const large = await medianLoad(page, reload, 'tab-HOME', () =>
-      // No destructuring inside: this function runs in the page as transpiled.
-      page.evaluate(
-        (entries) => entries.forEach((entry) => localStorage.setItem(entry[0], entry[1])),
-        Object.entries(caches),
-      ),
-    );
-    await context.close();
-
-    const floorPage = await openPage(browser);
-    await watchFor(floorPage.page, 'minimal-ready');
-    const floor = await medianLoad(
-      floorPage.page,
-      () => floorPage.page.goto(`${minimal.origin}/`),
-      'minimal-ready',
-    );
-    await floorPage.context.close();
-
-    const megabytes =
-      Object.values(caches).reduce((sum, text) => sum + text.length, 0) / 1024 / 1024;
-    report('browser: page load to the shell, empty caches', empty, 'ms');
-    report(`browser: page load to the shell, ${megabytes.toFixed(1)} MB caches`, large, 'ms');
-    report('browser: page load to a minimal Expo page (floor)', floor, 'ms');
-    report('browser: app bundle, gzip', bundleKb(APP_WEB), 'KB');
-    report('browser: minimal Expo page bundle, gzip (floor)', bundleKb(MINIMAL_WEB), 'KB');
+    report(`  budget (e2e/webBundle.ts)`, INITIAL_SCRIPTS_BUDGET_KB, 'kB');
+    for (const script of laterScripts(APP_WEB)) {
+      report(`  later: ${basename(script)}`, gzipKb(APP_WEB, [script]), 'kB');
+    }
   });
+
+  for (const slow of [false, true]) {
+    const network = slow ? ', throttled (10 Mbit/s, 40 ms)' : '';
+
+    it(`page load to the login screen, first visit${network}`, async () => {
+      const app = await firstVisit(browser, service.origin, 'page-LoginScreen', slow);
+      const floor = await firstVisit(browser, minimal.origin, 'minimal-ready', slow);
+      beside(`browser: first visit to the login screen${network}`, app, floor, 'ms');
+    });
+
+    it(`page load to the shell, signed in, caches filled${network}`, async () => {
+      const { context, page } = await signedIn(browser, service.origin, slow);
+      const app = await reloads(page, 'tab-HOME');
+      const large = slow
+        ? null
+        : await reloads(page, 'tab-HOME', () =>
+            // No destructuring inside: this function runs in the page as transpiled.
+            page.evaluate(
+              (entries) => entries.forEach((entry) => localStorage.setItem(entry[0], entry[1])),
+              Object.entries(buildCaches()),
+            ),
+          );
+      await context.close();
+      const floor = await minimalReloads(browser, minimal.origin, slow);
+      beside(`browser: reload to the signed-in shell${network}`, app, floor, 'ms');
+      if (large !== null) {
+        const megabytes =
+          Object.values(buildCaches()).reduce((sum, text) => sum + text.length, 0) / 1024 / 1024;
+        beside(`browser: the same with ${megabytes.toFixed(1)} MB caches`, large, floor, 'ms');
+      }
+    });
+  }
 });

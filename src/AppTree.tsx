@@ -3,11 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './HomeScreen';
 import { InitHomepage } from './InitHomepage';
+import { GestureRoot } from './platform/GestureRoot';
 import { CartContext } from './provider/cart';
 import { LocalContext } from './provider/local';
 import type { Holders } from './provider/restore';
@@ -162,7 +162,7 @@ export function AppTree({
 }) {
   // Provider order: Local, RestApi, URL, Cart, as every page expects them.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <LocalContext.Provider value={holders.local}>
           <RestApiContext.Provider value={holders.restApi}>
@@ -183,7 +183,7 @@ export function AppTree({
           </RestApiContext.Provider>
         </LocalContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,14 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +21,7 @@ import { useURLHolder, type URL } from './provider/url';
 import { fetchUserFromDatabase } from './util/dbhelper';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
+import { Icon, type IconName } from './util/Icon';
 import { showSearchChooser } from './util/searchChooser';
 import {
   accountPages,
@@ -48,8 +41,6 @@ const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const MenuProfile = lazyPage(accountPages, 'MenuProfile');
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Tab {
   id: 'home' | 'branches' | 'menu' | 'cart' | 'profile';
@@ -92,7 +83,7 @@ function BranchCard({
 }) {
   return (
     <Pressable style={styles.branchCard} onPress={onPress} testID={`branch-${textOf(branch.id)}`}>
-      <Ionicons name="location" size={28} color={colour} />
+      <Icon name="location" size={28} color={colour} />
       <View style={styles.branchText}>
         <Text style={styles.branchName}>{branch.cabang == null ? '' : textOf(branch.cabang)}</Text>
         <Text>{branch.alamat == null ? '' : textOf(branch.alamat)}</Text>
@@ -254,11 +245,7 @@ export function HomeScreen() {
             testID={`tab-${tab.label}`}
           >
             <View>
-              <Ionicons
-                name={tab.icon}
-                size={24}
-                color={index === selected ? theme : colors.black}
-              />
+              <Icon name={tab.icon} size={24} color={index === selected ? theme : colors.black} />
               {tab.id === 'cart' && <CartBadge />}
             </View>
             <Text style={styles.label}>{tab.label}</Text>

@@ -8,7 +8,6 @@ import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
 import { DBHelper, dbHelper } from './util/dbhelper';
 import { loadAllPages } from './util/lazyPages';
-import { MyApp } from './main';
 import * as buildSettings from './util/settings';
 
 installRealFetch();
@@ -153,6 +152,8 @@ test('a cache that cannot be decoded is dropped and the app still starts', async
     ['_cartnew', '[{"id_produk": "1", "harga": "x"}]'],
   ]);
   await loadAllPages();
+  // The entry sends the start-up requests as it loads: loaded here, it has this test's settings.
+  const { MyApp } = require('./main') as typeof import('./main');
   await render(<MyApp />);
   expect(await screen.findByText('Lewati>>', {}, { timeout: 3000 })).toBeTruthy();
 });

@@ -10,9 +10,9 @@ import { useLocalHolder, type Local } from './provider/local';
 import { useRestApiHolder, type RestApi } from './provider/restapi';
 import { useURLHolder, type URL } from './provider/url';
 import { HomeScreen } from './HomeScreen';
-import { fetchURL, onesignal_app_id } from './util/constant';
+import { requestStartData, takeStartRequests, type StartRequests } from './startRequests';
+import { onesignal_app_id } from './util/constant';
 import { countUserFromDatabase } from './util/dbhelper';
-import { fetchPemilik } from './util/httphelper';
 import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
 import { settings } from './util/settings';
@@ -23,28 +23,27 @@ const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const POWERED = { width: 400, height: 80 };
 
 /**
- * The start-up chain: the URL index, then the shop data with its delivery options. Gives the
- * shop data, or null when a step failed (logged; the splash then stays).
+ * The start-up chain: the URL index, then the shop data with its delivery options, into the
+ * holders in that order. Gives the shop data, or null when a step failed (logged; the splash
+ * then stays).
  */
-export async function startUp(holders: {
-  url: URL;
-  local: Local;
-  restApi: RestApi;
-}): Promise<ShopData | null> {
+export async function startUp(
+  holders: { url: URL; local: Local; restApi: RestApi },
+  requests: StartRequests = requestStartData(),
+): Promise<ShopData | null> {
   let base: string | null;
   try {
-    base = await fetchURL();
+    base = await requests.base;
   } catch (error) {
     debugLog('URL fetch failed', error);
     return null;
   }
   void holders.url.setUrl(base);
   debugLog(base);
-  const pending = fetchPemilik(base);
   debugLog('URL fetch success');
   let shop: unknown;
   try {
-    shop = await pending;
+    shop = await requests.shop;
   } catch (error) {
     debugLog('pemilik fetch failed', error);
     return null;
@@ -110,7 +109,7 @@ export function InitHomepage() {
   useEffect(() => {
     let onScreen = true;
     _initOneSignalState();
-    void startUp({ url, local, restApi }).then((found) => {
+    void startUp({ url, local, restApi }, takeStartRequests()).then((found) => {
       if (found && onScreen) {
         setShop(found);
         debugLog('pemilik fetch success');

@@ -1,9 +1,6 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
+// First of all: starts what the first page waits for.
+import './launch';
+
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -16,11 +13,6 @@ import { colors } from './util/theme';
 /** The root: restores the caches, then provides the four holders above every page. */
 export function MyApp() {
   const [holders, setHolders] = useState<Holders | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto_400Regular,
-    Roboto_500Medium,
-    Roboto_700Bold,
-  });
 
   useEffect(() => {
     fetchLocalRestAPI().then(
@@ -42,7 +34,7 @@ export function MyApp() {
     return () => subscription.remove();
   }, [holders]);
 
-  if (!holders || (!fontsLoaded && !fontError)) return <View style={styles.empty} />;
+  if (!holders) return <View style={styles.empty} />;
   return <AppTree holders={holders} />;
 }
 

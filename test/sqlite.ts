@@ -27,6 +27,9 @@ export function betterSqliteOpener(files = new Map<string, Database.Database>())
           statement.reader ? statement.all(...params) : (statement.run(...params), [])
         ) as Record<string, string | number | null>[];
       },
+      first: async (sql, params) =>
+        (open.prepare(sql).get(...params) as Record<string, string | number | null> | undefined) ??
+        null,
     };
     return connection;
   };

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -10,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { isMap, textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
@@ -22,6 +21,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { KeyboardSafeView } from '../util/KeyboardSafeView';
+import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
@@ -301,20 +301,22 @@ function Header({
       ) : backgroundFailed ? (
         <View style={[styles.white, { width, height }]} testID="login-header-failed" />
       ) : (
-        <Image
-          source={{ uri: textOf(background) }}
+        <NetworkImage
+          uri={textOf(background)}
           style={{ width, height }}
           contentFit="cover"
+          bare
           onError={() => setBackgroundFailed(true)}
           testID="login-header-picture"
         />
       )}
       <View style={styles.logoLayer} pointerEvents="none">
         {logo !== undefined && logo !== null && !logoFailed && (
-          <Image
-            source={{ uri: textOf(logo) }}
+          <NetworkImage
+            uri={textOf(logo)}
             style={{ width, height: width / 2.5 }}
             contentFit="contain"
+            bare
             onError={() => setLogoFailed(true)}
             testID="login-logo"
           />
@@ -349,7 +351,7 @@ function TabIcon({
       accessibilityState={{ selected }}
     >
       <View style={[styles.tabIcon, { backgroundColor: ground }, !selected && styles.greyed]}>
-        <Ionicons name={icon} size={selected ? 35 : 32} color={colour} />
+        <Icon name={icon} size={selected ? 35 : 32} color={colour} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { Member } from '../model/customer';
 import { isMap, isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
@@ -159,7 +159,7 @@ function OwnerView() {
           style={styles.searchInput}
           testID="member-search"
         />
-        <Ionicons name="search" size={22} color={colors.grey} />
+        <Icon name="search" size={22} color={colors.grey} />
       </View>
       <MemberStrip katacari={katacari} background={settings?.background_membercard} />
       <View
@@ -178,7 +178,7 @@ function OwnerView() {
           accessibilityLabel="Ganti Background"
           testID="member-upload"
         >
-          <Ionicons name="image-outline" size={30} color={font} />
+          <Icon name="image-outline" size={30} color={font} />
         </Pressable>
         <Text style={styles.sizeHint}>(650px X 435px)</Text>
       </View>

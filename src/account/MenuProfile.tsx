@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon, type IconName } from '../util/Icon';
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
@@ -24,7 +24,6 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { usePageShown } from './usePageShown';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Row = Record<string, SqlValue>;
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -260,7 +259,7 @@ export function MenuProfile() {
         accessibilityLabel="Edit Profile"
         testID="profile-edit"
       >
-        <Ionicons name="pencil" size={24} color={font} />
+        <Icon name="pencil" size={24} color={font} />
       </Pressable>
     </View>
   );
@@ -269,7 +268,7 @@ export function MenuProfile() {
 function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={22} color={GREY_700} />
+      <Icon name={icon} size={22} color={GREY_700} />
       <Text style={styles.rowText} testID={`profile-detail-${id}`}>
         {value}
       </Text>
@@ -290,7 +289,7 @@ function MenuRow({
 }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Ionicons name={icon} size={22} color={GREY_700} />
+      <Icon name={icon} size={22} color={GREY_700} />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   );

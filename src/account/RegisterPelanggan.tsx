@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, Image } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { pickGalleryImage } from '../platform/picker';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from '../util/constant';
@@ -136,7 +135,7 @@ export function RegisterPelanggan() {
                 <Image
                   source={{ uri: gambar }}
                   style={styles.pictureImage}
-                  contentFit="cover"
+                  resizeMode="cover"
                   testID="register-picture-image"
                 />
               ) : null}
@@ -146,7 +145,7 @@ export function RegisterPelanggan() {
               onPress={() => void getGambarGalery()}
               testID="register-camera"
             >
-              <Ionicons name="camera" size={20} color={colors.black} />
+              <Icon name="camera" size={20} color={colors.black} />
             </Pressable>
           </View>
           <AccountTextField

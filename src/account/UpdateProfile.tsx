@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, Image } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
 import { prepareJpeg } from '../platform/jpegPicture';
@@ -199,7 +198,7 @@ export function UpdateProfile({
                 <Image
                   source={{ uri: gambarbaru }}
                   style={styles.pictureImage}
-                  contentFit="cover"
+                  resizeMode="cover"
                   testID="editprofile-picture-new"
                 />
               ) : (
@@ -218,7 +217,7 @@ export function UpdateProfile({
                 accessibilityLabel="Ganti foto profil"
                 testID="editprofile-camera"
               >
-                <Ionicons name="camera" size={20} color={colors.black} />
+                <Icon name="camera" size={20} color={colors.black} />
               </Pressable>
             )}
           </View>

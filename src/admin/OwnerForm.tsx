@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Keyboard,
@@ -8,8 +6,10 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  Image,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { isMap, textOf } from '../model/json';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
@@ -381,7 +381,7 @@ export function CheckRow({
       testID={testID}
     >
       <Text style={styles.checkLabel}>{label}</Text>
-      <Ionicons
+      <Icon
         name={value ? 'checkbox' : 'square-outline'}
         size={26}
         color={value ? theme : colors.grey}
@@ -413,7 +413,7 @@ export function ImageBlock({
       <Image
         source={{ uri: gambar.uri }}
         style={{ width: half, aspectRatio: gambar.aspect }}
-        contentFit="contain"
+        resizeMode="contain"
         testID="owner-picture"
       />
     );
@@ -443,7 +443,7 @@ export function ImageBlock({
         accessibilityRole="button"
         testID="owner-galeri"
       >
-        <Ionicons name="image" size={36} color={colors.grey} />
+        <Icon name="image" size={36} color={colors.grey} />
         <Text>Galeri</Text>
       </Pressable>
       {preview}

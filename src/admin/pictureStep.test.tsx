@@ -133,9 +133,9 @@ test('of two picks the second is shown and sent, each under a new name', async (
     ['file:///gallery/satu.jpg', 'feed_100000.jpg'],
     ['file:///gallery/dua.jpg', 'feed_200000.jpg'],
   ]);
-  expect(form().getByTestId('owner-picture').props.source).toEqual([
-    { uri: 'file:///cache/feed_200000.jpg' },
-  ]);
+  expect(form().getByTestId('owner-picture').props.source).toEqual({
+    uri: 'file:///cache/feed_200000.jpg',
+  });
   await simpan();
   expect(describeParts(await onePost(bed.server, 'home/setfeed')).at(-1)).toEqual([
     'image',

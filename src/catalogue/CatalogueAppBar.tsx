@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../util/Icon';
 import { textOf } from '../model/json';
 import { fontColour, themeColour, type ShopData } from '../model/shop';
 import { usePageNavigation } from '../util/navigation';
@@ -36,7 +36,7 @@ export function CatalogueAppBar({
       <View style={styles.bar}>
         {pushed && (
           <Pressable onPress={() => nav.pop()} style={styles.back} testID="appbar-back">
-            <Ionicons name="arrow-back" size={24} color={font} />
+            <Icon name="arrow-back" size={24} color={font} />
           </Pressable>
         )}
         <Text style={[styles.title, { color: font }]} numberOfLines={1}>
@@ -48,7 +48,7 @@ export function CatalogueAppBar({
           <Text style={styles.stripText}>
             {label === undefined || label === null ? 'Lihat Cabang Lainnya' : textOf(label)}
           </Text>
-          <Ionicons name="location" size={18} color={theme} />
+          <Icon name="location" size={18} color={theme} />
         </Pressable>
       )}
     </View>

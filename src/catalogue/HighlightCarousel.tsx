@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { textOf } from '../model/json';
 import type { FeedItem } from '../model/shop';
 import { usePageNavigation } from '../util/navigation';
@@ -104,7 +104,7 @@ export function HighlightCarousel({ slides, tampil }: { slides: FeedItem[]; tamp
         testID="home-search"
       >
         <Text style={styles.searchText}>apa yang anda cari ?</Text>
-        <Ionicons name="search" size={22} color={colors.grey} />
+        <Icon name="search" size={22} color={colors.grey} />
       </Pressable>
     </View>
   );

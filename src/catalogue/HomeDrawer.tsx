@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon, type IconName } from '../util/Icon';
 import { textOf } from '../model/json';
 import { themeColour, type CustomMenuItem, type ShopSettings } from '../model/shop';
 import type { User } from '../model/user';
@@ -13,8 +13,6 @@ import { NetworkImage } from '../util/NetworkImage';
 import { settings as buildSettings } from '../util/settings';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * The home page's side drawer over the page: shop header, the maker's line, order history
@@ -120,7 +118,7 @@ function DrawerEntry({
 }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} testID={testID}>
-      <Ionicons name={icon} size={24} color={colors.darkGrey} />
+      <Icon name={icon} size={24} color={colors.darkGrey} />
       <Text style={styles.entryText}>{label}</Text>
     </Pressable>
   );

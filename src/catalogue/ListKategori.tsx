@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { isOn, sameId, textOf } from '../model/json';
 import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
@@ -119,7 +119,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
         </View>
       ) : shown.length === 0 ? (
         <View style={[styles.centre, { height }]} testID="categories-empty">
-          <Ionicons name="grid-outline" size={150} color={colors.grey} />
+          <Icon name="grid-outline" size={150} color={colors.grey} />
         </View>
       ) : (
         <FlatList
@@ -145,7 +145,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
           onPress={() => nav.push('TambahKategori', 'slideLeft')}
           testID="categories-add"
         >
-          <Ionicons name="add" size={32} color={font} />
+          <Icon name="add" size={32} color={font} />
         </Pressable>
       )}
     </View>
@@ -183,7 +183,7 @@ function CategoryCard({
             onPress={() => nav.push('UpdateKategori', 'slideLeft', { kategori: category })}
             testID={`category-${id}-edit`}
           >
-            <Ionicons name="pencil" size={22} color={font} />
+            <Icon name="pencil" size={22} color={font} />
           </Pressable>
         ) : (
           <View style={styles.edit} />
@@ -191,7 +191,7 @@ function CategoryCard({
         <Text style={[styles.name, { color: font }]} numberOfLines={1}>
           {tampil ? textOf(category.nama) : 'Login untuk melihat'}
         </Text>
-        <Ionicons name="chevron-forward" size={24} color={font} />
+        <Icon name="chevron-forward" size={24} color={font} />
       </View>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../util/Icon';
 import { fontColour, LETAK, themeColour, type FeedItem, type FeedProduct } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
@@ -136,7 +136,7 @@ export function MenuBeranda() {
           onPress={() => setDrawerOpen(true)}
           testID="home-drawer"
         >
-          <Ionicons name="list" size={26} color={font} />
+          <Icon name="list" size={26} color={font} />
         </Pressable>
         <View style={styles.barActions}>
           <Pressable
@@ -147,7 +147,7 @@ export function MenuBeranda() {
             }}
             testID="home-vouchers"
           >
-            <Ionicons name="ticket-outline" size={26} color={font} />
+            <Icon name="ticket-outline" size={26} color={font} />
           </Pressable>
           <View style={{ width: 16 }} />
           {showsLocationButton(pilihancabang, shop) && (
@@ -156,7 +156,7 @@ export function MenuBeranda() {
               onPress={_dialogpilihcabanghome}
               testID="home-location"
             >
-              <Ionicons name="location" size={26} color={font} />
+              <Icon name="location" size={26} color={font} />
             </Pressable>
           )}
         </View>
@@ -167,7 +167,7 @@ export function MenuBeranda() {
           onPress={() => nav.push('TambahFeed', 'slideLeft')}
           testID="home-add-feed"
         >
-          <Ionicons name="add" size={32} color={font} />
+          <Icon name="add" size={32} color={font} />
         </Pressable>
       ) : (
         <Pressable
@@ -175,7 +175,7 @@ export function MenuBeranda() {
           onPress={() => void _dialogpilihan(local)}
           testID="home-contact"
         >
-          <Ionicons name="logo-whatsapp" size={40} color={colors.white} />
+          <Icon name="logo-whatsapp" size={40} color={colors.white} />
         </Pressable>
       )}
       {drawerOpen && (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { isOn, textOf } from '../model/json';
 import { fontColour, LETAK, themeColour, type Brand } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
@@ -104,7 +104,7 @@ function BrandMenu() {
         </View>
       ) : brands.length === 0 ? (
         <View style={[styles.centre, { height }]} testID="brands-empty">
-          <Ionicons name="grid-outline" size={150} color={colors.grey} />
+          <Icon name="grid-outline" size={150} color={colors.grey} />
         </View>
       ) : (
         <FlatList
@@ -154,7 +154,7 @@ function BrandCard({
         <Text style={[styles.name, { color: font }]} numberOfLines={1}>
           {tampil ? textOf(brand.nama_brand) : 'Login untuk melihat'}
         </Text>
-        <Ionicons name="arrow-forward" size={22} color={font} />
+        <Icon name="arrow-forward" size={22} color={font} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { amountOf, isOn, textOf } from '../model/json';
 import {
   discountBadge,
@@ -113,7 +113,7 @@ function PricedTile({
       </View>
       <View style={[styles.info, { paddingTop: struck ? 4 : 10 }]}>
         <View style={styles.prices}>
-          <Ionicons name="pricetag" size={17} color={colors.red} />
+          <Icon name="pricetag" size={17} color={colors.red} />
           <View style={styles.priceColumn}>
             {struck && (
               <Text style={styles.struck} numberOfLines={1} adjustsFontSizeToFit>

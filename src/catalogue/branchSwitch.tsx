@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../util/Icon';
 
 import { isOn, textOf } from '../model/json';
 import { themeColour, type Branch, type ShopData } from '../model/shop';
@@ -83,7 +83,7 @@ export function openBranchChooser({
     renderItem: (branch) => (
       <BranchChooserRow
         branch={branch}
-        icon={<Ionicons name="location" size={28} color={colour} />}
+        icon={<Icon name="location" size={28} color={colour} />}
         onPress={() => void choose(branch)}
       />
     ),

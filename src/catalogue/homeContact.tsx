@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import { textOf, textOr } from '../model/json';
 import { fontColour, themeColour, type Branch, type ShopData } from '../model/shop';
 import type { Local } from '../provider/local';
@@ -41,11 +41,11 @@ export async function _dialogpilihcabangwa(
   const font = fontColour(shop?.user);
   const icon = whatsApp ? (
     <View style={[styles.iconBox, { backgroundColor: colors.green500 }]}>
-      <Ionicons name="logo-whatsapp" size={22} color={colors.white} />
+      <Icon name="logo-whatsapp" size={22} color={colors.white} />
     </View>
   ) : (
     <View style={[styles.iconBox, { backgroundColor: theme }]}>
-      <Ionicons name="call" size={22} color={font} />
+      <Icon name="call" size={22} color={font} />
     </View>
   );
   const chooser = showSearchChooser<Branch, boolean>({

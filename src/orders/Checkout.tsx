@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../util/Icon';
 import type { CartItem } from '../model/cartitem';
 import { hasCompleteAddress, type PaymentAccount, type Voucher } from '../model/customer';
 import { isList, isMap, isOn, sameId, textOf } from '../model/json';
@@ -83,20 +83,20 @@ function ChoiceLine({
   trailing = 'chevron-down',
   testID,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   theme: string;
   onPress: () => void;
-  trailing?: keyof typeof Ionicons.glyphMap;
+  trailing?: IconName;
   testID: string;
 }) {
   return (
     <Pressable onPress={onPress} style={styles.choice} testID={testID}>
-      <Ionicons name={icon} size={22} color={theme} />
+      <Icon name={icon} size={22} color={theme} />
       <Text style={styles.choiceLabel} testID={`${testID}-label`}>
         {label}
       </Text>
-      <Ionicons name={trailing} size={20} color={colors.black} />
+      <Icon name={trailing} size={20} color={colors.black} />
     </Pressable>
   );
 }
@@ -372,7 +372,7 @@ export function Checkout() {
         style={styles.address}
         testID="checkout-alamat"
       >
-        <Ionicons name={dikirim ? 'location' : 'person'} size={26} color={theme} />
+        <Icon name={dikirim ? 'location' : 'person'} size={26} color={theme} />
         <View style={styles.addressText}>
           {dikirim ? (
             <>
@@ -391,7 +391,7 @@ export function Checkout() {
             </>
           )}
         </View>
-        <Ionicons name="create-outline" size={22} color={theme} />
+        <Icon name="create-outline" size={22} color={theme} />
       </Pressable>
       <Divider />
       <Row label="Tanggal">{dateText(new Date())}</Row>
@@ -522,7 +522,7 @@ export function Checkout() {
     <View style={styles.page} testID="page-Checkout">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable onPress={() => nav.pop()} style={styles.barIcon} testID="appbar-back">
-          <Ionicons name="arrow-back" size={24} color={colors.black} />
+          <Icon name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.barTitle}>KONFIRMASI PESANAN</Text>
         <View style={styles.barIcon}>
@@ -547,7 +547,7 @@ export function Checkout() {
               testID="checkout-kirim"
               accessibilityRole="button"
             >
-              <Ionicons name="send" size={18} color={font} />
+              <Icon name="send" size={18} color={font} />
               <Text style={[styles.sendLabel, { color: font }]}>Kirim Pesanan</Text>
             </Pressable>
           </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
 import type { User } from '../model/user';
@@ -54,7 +54,7 @@ function AccountCard({
   return (
     <View style={styles.card} testID={`rekening-card-${index}`}>
       <View style={[styles.cardRow, isOwner ? styles.belowStrip : null]}>
-        <Ionicons name={ORDER_ICONS.payment} size={40} color={theme} />
+        <Icon name={ORDER_ICONS.payment} size={40} color={theme} />
         <View style={styles.cardText}>
           <Text style={styles.name}>{textOf(account.nama)}</Text>
           {isFilled(account.rekening) ? (
@@ -84,7 +84,7 @@ function AccountCard({
             testID={`rekening-edit-${index}`}
             accessibilityLabel="Edit"
           >
-            <Ionicons name={ORDER_ICONS.edit} size={20} color={font} />
+            <Icon name={ORDER_ICONS.edit} size={20} color={font} />
           </Pressable>
         </View>
       ) : null}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { Order } from '../model/customer';
 import { isList, textOf } from '../model/json';
 import { LETAK } from '../model/shop';
@@ -75,7 +75,7 @@ const OrderRow = memo(function OrderRow({
       collapsable={false}
     >
       <View style={[styles.cell, styles.arrowCell]}>
-        <Ionicons name="chevron-forward" size={30} color={colors.black} />
+        <Icon name="chevron-forward" size={30} color={colors.black} />
       </View>
       <View style={styles.cell}>
         <Text style={styles.text}>{textOf(order.tanggal)}</Text>
@@ -91,7 +91,7 @@ const OrderRow = memo(function OrderRow({
             testID={`order-status-${index}`}
             accessibilityLabel="Ganti Status"
           >
-            <Ionicons name={ORDER_ICONS.status} size={28} color={font} />
+            <Icon name={ORDER_ICONS.status} size={28} color={font} />
           </Pressable>
         ) : null}
         <Pressable
@@ -100,7 +100,7 @@ const OrderRow = memo(function OrderRow({
           testID={`order-whatsapp-${index}`}
           accessibilityLabel="WhatsApp"
         >
-          <Ionicons name={ORDER_ICONS.whatsApp} size={28} color={colors.white} />
+          <Icon name={ORDER_ICONS.whatsApp} size={28} color={colors.white} />
         </Pressable>
       </View>
     </Pressable>

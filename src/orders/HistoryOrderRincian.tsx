@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { Icon, type IconName } from '../util/Icon';
 import { orderAmount, type Order, type OrderLine } from '../model/customer';
 import { isList, isMap, textOf, textOr } from '../model/json';
 import { useRestApiHolder } from '../provider/restapi';
@@ -66,7 +66,7 @@ function Block({
   children,
   testID,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   theme: string;
   children: ReactNode;
@@ -74,7 +74,7 @@ function Block({
 }) {
   return (
     <View style={styles.block} testID={testID}>
-      <Ionicons name={icon} size={26} color={theme} />
+      <Icon name={icon} size={26} color={theme} />
       <View style={styles.blockText}>
         <Text style={styles.bold}>{label}</Text>
         {children}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../util/Icon';
 import type { CartItem } from '../model/cartitem';
 import { customInfoFor, LETAK } from '../model/shop';
 import { useCart, type Cart } from '../provider/cart';
@@ -139,7 +139,7 @@ export const ShoppingItem = memo(function ShoppingItem({
               testID={`cart-note-${index}`}
               accessibilityLabel="catatan"
             >
-              <Ionicons name="create-outline" size={18} color={colors.black} />
+              <Icon name="create-outline" size={18} color={colors.black} />
             </Pressable>
             <Pressable
               onPress={() => qty > 1 && cart.decrementqty(index)}
@@ -147,7 +147,7 @@ export const ShoppingItem = memo(function ShoppingItem({
               testID={`cart-minus-${index}`}
               accessibilityLabel="kurang"
             >
-              <Ionicons name="remove" size={18} color={colors.black} />
+              <Icon name="remove" size={18} color={colors.black} />
             </Pressable>
             <View style={[styles.qtyBox, { width: width / 5 }]}>
               <Text style={styles.qty} numberOfLines={1} testID={`cart-qty-${index}`}>
@@ -160,7 +160,7 @@ export const ShoppingItem = memo(function ShoppingItem({
               testID={`cart-plus-${index}`}
               accessibilityLabel="tambah"
             >
-              <Ionicons name="add" size={18} color={colors.black} />
+              <Icon name="add" size={18} color={colors.black} />
             </Pressable>
             <View style={styles.spacer} />
             <Pressable
@@ -168,7 +168,7 @@ export const ShoppingItem = memo(function ShoppingItem({
               testID={`cart-delete-${index}`}
               accessibilityLabel="hapus"
             >
-              <Ionicons name="trash-outline" size={33} color={colors.red} />
+              <Icon name="trash-outline" size={33} color={colors.red} />
             </Pressable>
           </View>
           <Text style={styles.amount} testID={`cart-subtotal-${index}`}>
@@ -208,7 +208,7 @@ export function MenuCart() {
       <View style={[styles.bar, { backgroundColor: colours.theme, paddingTop: insets.top }]}>
         {ownPage ? (
           <Pressable onPress={() => nav.pop()} style={styles.barIcon} testID="appbar-back">
-            <Ionicons name="arrow-back" size={24} color={colours.font} />
+            <Icon name="arrow-back" size={24} color={colours.font} />
           </Pressable>
         ) : null}
         <Text style={[styles.barTitle, { color: colours.font }]}>Keranjang Saya</Text>
@@ -218,7 +218,7 @@ export function MenuCart() {
           testID="cart-history"
           accessibilityLabel="Riwayat Pesanan"
         >
-          <Ionicons name="receipt-outline" size={30} color={colours.font} />
+          <Icon name="receipt-outline" size={30} color={colours.font} />
         </Pressable>
       </View>
       <FlatList
@@ -249,7 +249,7 @@ export function MenuCart() {
         }
         ListEmptyComponent={
           <View style={[styles.empty, { width, height: height / 1.5 }]} testID="cart-empty">
-            <Ionicons name="cart-outline" size={150} color={colors.grey} />
+            <Icon name="cart-outline" size={150} color={colors.grey} />
           </View>
         }
         ListFooterComponent={<View style={styles.footer} />}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../util/Icon';
 import type { Voucher } from '../model/customer';
 import { amountOf, isList, isMap, textOf } from '../model/json';
 import type { User } from '../model/user';
@@ -160,7 +160,7 @@ function VoucherCard({
       testID={`voucher-${index}`}
     >
       <View style={styles.voucherRow}>
-        <Ionicons name="pricetags-outline" size={40} color={theme} />
+        <Icon name="pricetags-outline" size={40} color={theme} />
         <View style={styles.voucherText}>
           <LimitedChip />
           <Text style={styles.voucherName}>{textOf(voucher.nama)}</Text>
@@ -178,7 +178,7 @@ function VoucherCard({
             </Pressable>
           )}
           <View style={styles.validityRow}>
-            <Ionicons name="time-outline" size={14} color={colors.red} />
+            <Icon name="time-outline" size={14} color={colors.red} />
             <Text style={styles.validity}>
               {` Berlaku tanggal ${textOf(voucher.tanggal_awal)} s/d ${textOf(voucher.tanggal_akhir)}`}
             </Text>
@@ -188,7 +188,7 @@ function VoucherCard({
       {user && textOf(user.pemilik) === '1' ? (
         <View style={[styles.ownerBand, { backgroundColor: `${theme}80` }]}>
           {/* The shop has no voucher form: the owner's edit button leads nowhere yet. */}
-          <Ionicons name="create-outline" size={20} color={font} />
+          <Icon name="create-outline" size={20} color={font} />
         </View>
       ) : null}
       <Pressable
@@ -197,7 +197,7 @@ function VoucherCard({
         testID={`voucher-more-${index}`}
         accessibilityLabel="detail"
       >
-        <Ionicons name="ellipsis-vertical" size={20} color={colors.black} />
+        <Icon name="ellipsis-vertical" size={20} color={colors.black} />
       </Pressable>
     </Pressable>
   );
@@ -338,7 +338,7 @@ export function MenuVoucher({
     <View style={styles.page} testID="page-MenuVoucher">
       <View style={[styles.bar, { backgroundColor: theme, paddingTop: insets.top }]}>
         <Pressable onPress={() => nav.pop()} style={styles.barIcon} testID="appbar-back">
-          <Ionicons name="arrow-back" size={24} color={font} />
+          <Icon name="arrow-back" size={24} color={font} />
         </Pressable>
         <Text style={[styles.barTitle, { color: font }]}>Vouchers</Text>
       </View>
@@ -371,7 +371,7 @@ export function MenuVoucher({
             style={styles.field}
             testID="voucher-cari"
           />
-          <Ionicons name="search" size={22} color={colors.grey} />
+          <Icon name="search" size={22} color={colors.grey} />
         </View>
       ) : null}
       {vouchers === null ? (
@@ -398,7 +398,7 @@ export function MenuVoucher({
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onrefresh} />}
           ListEmptyComponent={
             <View style={[styles.empty, { height: height / 1.5 }]} testID="voucher-empty">
-              <Ionicons name="pricetags-outline" size={150} color={colors.grey} />
+              <Icon name="pricetags-outline" size={150} color={colors.grey} />
             </View>
           }
           keyboardShouldPersistTaps="handled"

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { PaymentAccount, ShippingCost } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import { amountOf, isList, isMap, textOf } from '../model/json';
@@ -32,7 +32,7 @@ export function _dialogpengiriman(
   const handle = showDialog<boolean>((dialog) => (
     <View style={[styles.card, styles.dialog]} testID="dialog-pengiriman">
       <View style={styles.titleRow}>
-        <Ionicons name="bicycle-outline" size={22} color={theme} />
+        <Icon name="bicycle-outline" size={22} color={theme} />
         <Text style={styles.title}>Opsi Pengiriman</Text>
       </View>
       <ScrollView>
@@ -47,7 +47,7 @@ export function _dialogpengiriman(
             style={styles.entry}
             testID={`pengiriman-${index}`}
           >
-            <Ionicons
+            <Icon
               name="checkmark"
               size={20}
               color={index === chosen ? colors.black : 'transparent'}
@@ -84,7 +84,7 @@ export function _dialogkurir(
           return (
             <View key={c}>
               <View style={styles.titleRow}>
-                <Ionicons name="car-outline" size={22} color={theme} />
+                <Icon name="car-outline" size={22} color={theme} />
                 <Text style={styles.title}>{textOf(courier.nama_kurir)}</Text>
               </View>
               <View style={styles.divider} />
@@ -105,7 +105,7 @@ export function _dialogkurir(
                     style={styles.service}
                     testID={`kurir-${c}-${s}`}
                   >
-                    <Ionicons
+                    <Icon
                       name="checkmark"
                       size={20}
                       color={checked ? colors.black : 'transparent'}
@@ -147,7 +147,7 @@ export function _dialogpembayaran(
         style={styles.account}
         testID={`rekening-${textOf(account.id)}`}
       >
-        <Ionicons name="card-outline" size={22} color={theme} />
+        <Icon name="card-outline" size={22} color={theme} />
         <Text style={styles.accountName}>{textOf(account.nama)}</Text>
       </Pressable>
     ),

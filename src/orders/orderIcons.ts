@@ -1,6 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
-type IconName = keyof typeof Ionicons.glyphMap;
+import type { IconName } from '../util/Icon';
 
 /** The order pages' icons: one glyph per meaning, the same wherever it appears. */
 export const ORDER_ICONS = {

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../util/Icon';
 import type { OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
 import type { RestApi } from '../provider/restapi';
@@ -96,7 +96,7 @@ function StatusCard({
 }) {
   return (
     <Pressable style={styles.card} onPress={onPress} testID={`status-${textOf(status.id)}`}>
-      <Ionicons name="chevron-forward" size={22} color={theme} />
+      <Icon name="chevron-forward" size={22} color={theme} />
       <Text style={styles.label}>{textOf(status.status)}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 /**
@@ -18,5 +17,7 @@ export async function launchUrl(
 
 /** Opens a web page in the app's own browser view. */
 export async function launchInApp(url: string): Promise<void> {
+  // One page uses the in-app browser: it loads apart from the first page.
+  const WebBrowser = await import('expo-web-browser');
   await WebBrowser.openBrowserAsync(url);
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
+import { Icon } from './Icon';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
 
@@ -101,7 +101,7 @@ export function AccountTextField({
 export function EyeControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.eye} testID={testID} accessibilityLabel="eye">
-      <Ionicons name="eye-outline" size={22} color={colors.grey} />
+      <Icon name="eye-outline" size={22} color={colors.grey} />
     </Pressable>
   );
 }
@@ -156,7 +156,7 @@ export function AccountAppBar({
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <Ionicons name="arrow-back" size={24} color={font} />
+        <Icon name="arrow-back" size={24} color={font} />
       </Pressable>
       <Text style={[styles.barTitle, { color: font }]}>{title}</Text>
     </View>

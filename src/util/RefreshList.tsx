@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +12,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { debugLog } from './log';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -29,10 +29,7 @@ export const REFRESH_TEXTS: Record<RefreshPhase, string> = {
   completed: 'Refresh completed',
 };
 
-const ICONS: Record<
-  Exclude<RefreshPhase, 'refreshing'>,
-  ComponentProps<typeof Ionicons>['name']
-> = {
+const ICONS: Record<Exclude<RefreshPhase, 'refreshing'>, IconName> = {
   idle: 'arrow-down',
   pulling: 'arrow-down',
   armed: 'arrow-up',
@@ -164,7 +161,7 @@ export function RefreshList<T>({
         {phase === 'refreshing' ? (
           <ActivityIndicator size="small" color={colors.grey} />
         ) : (
-          <Ionicons name={ICONS[phase]} size={20} color={colors.grey} />
+          <Icon name={ICONS[phase]} size={20} color={colors.grey} />
         )}
         <Text style={styles.headerText} testID="refresh-header-text">
           {REFRESH_TEXTS[phase]}

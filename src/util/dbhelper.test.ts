@@ -156,6 +156,26 @@ test('a failed open is tried again by the next operation', async () => {
   await expect(countUserFromDatabase()).resolves.toBe(0);
 });
 
+test('a first open cut short after the table is made leaves no half-made file', async () => {
+  const real = betterSqliteOpener(files);
+  let cutShort = true;
+  DBHelper.useOpener(async (name) => {
+    const db = await real(name);
+    return {
+      ...db,
+      exec: async (sql) => {
+        if (cutShort && sql.startsWith('PRAGMA user_version =')) throw new Error('storage full');
+        return db.exec(sql);
+      },
+    };
+  });
+  await expect(countUserFromDatabase()).rejects.toThrow('storage full');
+  cutShort = false;
+  await dbHelper.saveUser(alice);
+  await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  expect(files.get('tavrin.db')!.pragma('user_version', { simple: true })).toBe(1);
+});
+
 describe('User', () => {
   test('toMap and fromMap keep the seven columns in order', () => {
     expect(Object.keys(alice.toMap())).toEqual([...User.columns]);

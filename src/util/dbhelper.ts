@@ -9,6 +9,8 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params: SqlValue[]): Promise<void>;
   all(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  /** The first row only, or null: one statement (expo-sqlite's web worker takes four messages). */
+  first(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue> | null>;
 }
 
 export type SqlOpener = (fileName: string) => Promise<SqlConnection>;
@@ -35,27 +37,36 @@ export class DBHelper {
   /** The open connection; the database is opened once, also under concurrent first uses. */
   get db(): Promise<SqlConnection> {
     if (DBHelper._db) return Promise.resolve(DBHelper._db);
-    DBHelper.opening ??= this.initDb().then(
+    if (DBHelper.opening) return DBHelper.opening;
+    const opening: Promise<SqlConnection> = this.initDb().then(
       (db) => {
-        DBHelper._db = db;
+        // An open started before the opener was replaced must not become the connection.
+        if (DBHelper.opening === opening) DBHelper._db = db;
         return db;
       },
       (error: unknown) => {
         // A failed open is tried again by the next operation.
-        DBHelper.opening = null;
+        if (DBHelper.opening === opening) DBHelper.opening = null;
         throw error;
       },
     );
-    return DBHelper.opening;
+    DBHelper.opening = opening;
+    return opening;
   }
 
   async initDb(): Promise<SqlConnection> {
     const db = await DBHelper.opener(DATABASE_FILE);
-    const [row] = await db.all('PRAGMA user_version', []);
+    const row = await db.first('PRAGMA user_version', []);
     const version = Number(row?.user_version ?? 0);
-    if (version === 0) await this._onCreate(db, DATABASE_VERSION);
-    else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
-    if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    if (version === DATABASE_VERSION) return db;
+    // The schema step and the new version number commit together: a first start cut short
+    // between the two left a table that every later start tried to create again, and the
+    // single commit also spares the web storage one write.
+    await DBHelper.inTransaction(db, async () => {
+      if (version === 0) await this._onCreate(db, DATABASE_VERSION);
+      else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
+      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
     return db;
   }
 
@@ -147,7 +158,7 @@ export class DBHelper {
 
   countUser(): Promise<number> {
     return this.serial(async (db) => {
-      const [row] = await db.all('SELECT COUNT(*) AS count FROM User', []);
+      const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
       return Number(row?.count ?? 0);
     });
   }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { isLoading, subscribeLoading } from './loadingOverlay';
 import { currentSnackBar, subscribeSnackBar } from './snackBar';
 import { currentStatusAlert, subscribeStatusAlert } from './statusAlert';
@@ -108,7 +108,7 @@ function StatusAlertView() {
     <View style={styles.alertLayer} pointerEvents="none">
       <View style={styles.alert} testID="status-alert">
         {alert.icon && (
-          <Ionicons
+          <Icon
             name={alert.icon === 'check' ? 'checkmark-circle-outline' : 'warning-outline'}
             size={32}
             color={colors.white}

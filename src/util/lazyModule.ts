@@ -34,19 +34,32 @@ export class LazyModule<M> {
   }
 }
 
-/** The module once it is loaded (at once when it already is), null while on its way. */
+/** How long a page waits before it asks again for a chunk that did not come. */
+export const RETRY_MS = 3000;
+
+/**
+ * The module once it is loaded (at once when it already is), null while on its way. A fetch
+ * that fails (a dropped connection) is tried again while the caller is mounted, so its page
+ * does not stay blank.
+ */
 export function useLazyModule<M>(lazy: LazyModule<M>): M | null {
   const [module, setModule] = useState(lazy.loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (module) return;
     let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     lazy.load().then(
       (loaded) => alive && setModule(() => loaded),
-      (error: unknown) => debugLog(`${lazy.name} fetch failed`, error),
+      (error: unknown) => {
+        debugLog(`${lazy.name} fetch failed`, error);
+        if (alive) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
     );
     return () => {
       alive = false;
+      clearTimeout(retry);
     };
-  }, [lazy, module]);
+  }, [lazy, module, attempt]);
   return module;
 }

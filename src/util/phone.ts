@@ -1,4 +1,4 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
+import { accountPages } from './lazyPages';
 
 /** The parse of a telephone number; the app uses its E.164 form only. */
 export interface ParsedPhone {
@@ -12,6 +12,9 @@ export interface ParsedPhone {
  * 0 reads as Indonesian. Fails on a text that is not a valid telephone number.
  */
 export async function parsePhoneNumber(text: string): Promise<ParsedPhone> {
+  // The phone-number library comes with the account chunk, whose number field needs it as the
+  // user types; every other chunk reaches it here, so no second chunk carries it.
+  const { parsePhoneNumberWithError } = await accountPages.load();
   const parsed = parsePhoneNumberWithError(text, 'ID');
   if (!parsed.isValid()) throw new Error(`invalid phone number`);
   return {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './Icon';
 import { saveToGallery } from '../platform/gallery';
 import { sharePicture } from '../platform/share';
 import { showDialog, type DialogHandle } from './dialogHost';
@@ -47,7 +47,7 @@ function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
     <View style={styles.page} testID="picture-viewer">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable onPress={() => dialog.close()} style={styles.icon} testID="viewer-back">
-          <Ionicons name="arrow-back" size={24} color={ACCENT} />
+          <Icon name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
@@ -56,7 +56,7 @@ function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
           testID="viewer-save"
           accessibilityLabel="save"
         >
-          <Ionicons name="download-outline" size={24} color={ACCENT} />
+          <Icon name="download-outline" size={24} color={ACCENT} />
         </Pressable>
         <Pressable
           onPress={() => void _shareGaleri(url)}
@@ -64,7 +64,7 @@ function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
           testID="viewer-share"
           accessibilityLabel="share"
         >
-          <Ionicons name="share-social-outline" size={24} color={ACCENT} />
+          <Icon name="share-social-outline" size={24} color={ACCENT} />
         </Pressable>
       </View>
       <View style={styles.body}>{Body ? <Body uri={url} /> : null}</View>

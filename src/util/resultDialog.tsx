@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../model/json';
@@ -6,6 +5,7 @@ import { replySucceeded, type ServiceReply } from '../model/customer';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from './constant';
 import { dialogCard, showDialog, type DialogHandle } from './dialogHost';
+import { Icon } from './Icon';
 import { apiKeyField, postUrlEncoded } from './httphelper';
 import { showLoading } from './loadingOverlay';
 import { debugLog } from './log';
@@ -62,7 +62,7 @@ function ResultDialog({
     reply.message === undefined || reply.message === null ? '' : textOf(reply.message);
   return (
     <ScrollView contentContainerStyle={[styles.card, styles.result]} testID="dialogwarning">
-      <Ionicons
+      <Icon
         name={ok ? 'checkmark-circle-outline' : 'warning-outline'}
         size={80}
         color={ok ? colors.green : colors.red}

@@ -11,5 +11,6 @@ export async function openSqliteConnection(fileName: string): Promise<SqlConnect
       await db.runAsync(sql, params);
     },
     all: (sql, params) => db.getAllAsync(sql, params),
+    first: (sql, params) => db.getFirstAsync(sql, params),
   };
 }

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { kode_apk } from './constant';
 import { dialogCard, showDialog } from './dialogHost';
 import { debugLog } from './log';
+import type { CompareVersion } from './storeVersion.types';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
 
@@ -66,7 +67,7 @@ export async function showUpdateDialog(installed: string, store: string): Promis
  * Compares the installed version with the store's as plain texts and offers the update when
  * they differ in any way. Every failure ends the check silently.
  */
-export async function compareVersion(): Promise<void> {
+export const compareVersion: CompareVersion = async () => {
   try {
     const store = await playStoreVersion(kode_apk);
     const installed = await localVersion();
@@ -74,7 +75,7 @@ export async function compareVersion(): Promise<void> {
   } catch (error) {
     debugLog('version check ended', error);
   }
-}
+};
 
 const styles = StyleSheet.create({
   card: dialogCard,

@@ -1,0 +1,43 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { installRealFetch, startServer } from '../test/httpServer';
+import { betterSqliteOpener } from '../test/sqlite';
+import { DBHelper } from './util/dbhelper';
+import { loadAllPages } from './util/lazyPages';
+import * as buildSettings from './util/settings';
+
+installRealFetch();
+
+const SHOP = { user: { tema_r: '0', tema_g: '121', tema_b: '107' }, cabang: [] };
+
+test('the entry sends the start-up requests as it loads, and the gate takes them over', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const service = await startServer();
+  service.answer((request) => ({
+    body: request.url.startsWith('/urlmaster/')
+      ? JSON.stringify({ urlvelkora: service.base })
+      : JSON.stringify(SHOP),
+  }));
+  const real = buildSettings.settings();
+  jest
+    .spyOn(buildSettings, 'settings')
+    .mockReturnValue({ ...real, urlIndex: `${service.origin}/urlmaster/index.json` });
+  DBHelper.useOpener(betterSqliteOpener());
+  await AsyncStorage.clear();
+  await loadAllPages();
+
+  // Loaded here, the entry has this test's settings; nothing is drawn yet.
+  const { MyApp } = require('./main') as typeof import('./main');
+  await waitFor(() => expect(service.requests.length).toBe(2));
+  expect(service.requests.map((r) => r.url.split('?')[0])).toEqual([
+    '/urlmaster/index.json',
+    '/api/user/getuser',
+  ]);
+
+  await render(<MyApp />);
+  expect(await screen.findByText('Lewati>>')).toBeTruthy();
+  // The gate used the answers already on their way instead of asking again.
+  expect(service.requests).toHaveLength(2);
+  await service.close();
+});

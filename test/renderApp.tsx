@@ -5,6 +5,7 @@ import { CACHE_KEYS, makeHolders, type Holders } from '../src/provider/restore';
 import { htmlRenderer } from '../src/util/HtmlView';
 import { loadAllPages } from '../src/util/lazyPages';
 import { imageLibrary } from '../src/util/NetworkImage';
+import { regionTables } from '../src/util/regions';
 import type { PageName } from '../src/util/navigation';
 
 /** The seventeen restored cache entries from a few named keys (others null). */
@@ -21,7 +22,12 @@ export async function renderApp(
 ) {
   const holders = options.holders ?? makeHolders(cacheEntries(options.caches));
   // Pages come in chunks; having them all here lets a test query a page as soon as it opens.
-  await Promise.all([loadAllPages(), htmlRenderer.load(), imageLibrary.load()]);
+  await Promise.all([
+    loadAllPages(),
+    htmlRenderer.load(),
+    imageLibrary.load(),
+    regionTables.load(),
+  ]);
   const screen = await render(<AppTree holders={holders} first={options.first} />);
   return { holders, screen };
 }

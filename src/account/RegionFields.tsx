@@ -5,6 +5,7 @@ import type { CustomerProfile } from '../model/customer';
 import { textOf, textOr } from '../model/json';
 import { isWeb } from '../platform/detection';
 import { required } from '../util/FormControls';
+import { useRegionTables } from '../util/regions';
 import { showSearchChooser } from '../util/searchChooser';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
@@ -132,31 +133,42 @@ export function RegionFields({
   errors: RegionErrors | null;
 }) {
   const { region } = state;
-  const regencies = regenciesOf(region.idprovinsi);
-  const districts = districtsOf(region.idkabupaten);
+  // The tables come in a chunk of their own, asked for as the editor opens; until they are
+  // there a tap on a field opens nothing.
+  const tables = useRegionTables();
+  const provinces = tables ? provinceRows(tables) : [];
+  const regencies = tables ? regenciesOf(tables, region.idprovinsi) : [];
+  const districts = tables ? districtsOf(tables, region.idkabupaten) : [];
+  const open = (work: () => void) => () => {
+    if (tables) work();
+  };
   return (
     <>
       <PickerField
         label="Pilih Provinsi"
         value={region.provinsi}
         error={errors?.provinsi}
-        onPress={() => choose('Cari Provinsi', provinceRows(), (r) => r.name, state.chooseProvince)}
+        onPress={open(() =>
+          choose('Cari Provinsi', provinces, (r) => r.name, state.chooseProvince),
+        )}
         testID="region-provinsi"
       />
       <PickerField
         label="Pilih Kabupaten"
         value={region.kabupaten}
         error={errors?.kabupaten}
-        onPress={() =>
-          choose('Cari Kabupaten', regencies, (r) => `${r.name} (${r.type})`, state.chooseRegency)
-        }
+        onPress={open(() =>
+          choose('Cari Kabupaten', regencies, (r) => `${r.name} (${r.type})`, state.chooseRegency),
+        )}
         testID="region-kabupaten"
       />
       <PickerField
         label="Pilih Kecamatan"
         value={region.kecamatan}
         error={errors?.kecamatan}
-        onPress={() => choose('Cari Kecamatan', districts, (r) => r.name, state.chooseDistrict)}
+        onPress={open(() =>
+          choose('Cari Kecamatan', districts, (r) => r.name, state.chooseDistrict),
+        )}
         testID="region-kecamatan"
       />
     </>

@@ -1,29 +1,22 @@
-// The region tables as the address editors read them: every read goes through here, so where
-// the tables come from can change in one place.
-import {
-  kabupatens,
-  kecamatans,
-  provinsis,
-  type District,
-  type Province,
-  type Regency,
-} from '../util/indonesia';
+// The region tables as the address editors read them, from the tables' own lazy chunk.
+import type { District, Province, Regency } from '../util/indonesia';
+import type { RegionTables } from '../util/regions';
 
 export type { District, Province, Regency };
 
 /** All 34 provinces, in table order. */
-export function provinceRows(): readonly Province[] {
-  return provinsis();
+export function provinceRows(tables: RegionTables): readonly Province[] {
+  return tables.provinsis();
 }
 
 /** The regencies of a province, in table order; an unset id (or one naming none) gives none. */
-export function regenciesOf(idprovinsi: string | undefined): Regency[] {
+export function regenciesOf(tables: RegionTables, idprovinsi: string | undefined): Regency[] {
   if (idprovinsi === undefined) return [];
-  return kabupatens().filter((row) => row.province_id === idprovinsi);
+  return tables.kabupatens().filter((row) => row.province_id === idprovinsi);
 }
 
 /** The districts of a regency, in table order; an unset id (or one naming none) gives none. */
-export function districtsOf(idkabupaten: string | undefined): District[] {
+export function districtsOf(tables: RegionTables, idkabupaten: string | undefined): District[] {
   if (idkabupaten === undefined) return [];
-  return kecamatans().filter((row) => row.regency_id === idkabupaten);
+  return tables.kecamatans().filter((row) => row.regency_id === idkabupaten);
 }

@@ -28,8 +28,8 @@ const CART_LINE = {
   nama_produk: 'Kopi Susu Gula Aren',
   id_kategori: '1',
   harga: '18000',
-  qty: '2',
-  subtotal: '36000',
+  qty: '1',
+  subtotal: '18000',
   berat: '250',
   keterangan: '',
 };
@@ -141,6 +141,37 @@ test('a customer completes the address, changes the password, logs out and signs
     expect.objectContaining({ kecamatan: 'Kraton', id_kecamatan: '6987' }),
   );
 
+  // The checkout shows the new district; its address editor changes it and prices the
+  // shipping again from the cart's branch (Dago: regency 23, district 356).
+  await byTestId('tab-CART').click();
+  await byTestId('page-MenuCart').waitFor({ state: 'visible', ...LONG });
+  await app.page.getByText('Pesan Sekarang', { exact: true }).click();
+  await byTestId('page-Checkout').waitFor({ state: 'visible', ...LONG });
+  await byTestId('checkout-alamat').getByText('Kraton').waitFor(LONG);
+  await app.controls.clearRequests();
+  await byTestId('checkout-alamat').click();
+  await byTestId('page-UpdateAlamat').waitFor({ state: 'visible', ...LONG });
+  await chooseRegion('region-kecamatan', 'Gondomanan');
+  await byTestId('editalamat-simpan').click();
+  await expectAlert('Berhasil', 'Data berhasil disimpan.');
+  await byTestId('page-UpdateAlamat').waitFor({ state: 'detached' });
+  await byTestId('checkout-alamat').getByText('Gondomanan').waitFor(LONG);
+  // The editor's own request, beside any the checkout sends for itself.
+  const ongkir = (await recorded('user/getongkir')).map((r) => Object.fromEntries(r.query));
+  expect(ongkir).toContainEqual(
+    expect.objectContaining({
+      kota_asal: '23',
+      kecamatan_asal: '356',
+      kota_tujuan: '501',
+      kecamatan_tujuan: '6984',
+      berat: '250',
+    }),
+  );
+  await byTestId('appbar-back').click();
+  await byTestId('page-Checkout').waitFor({ state: 'detached' });
+  await byTestId('tab-HOME').click();
+  await openProfile();
+
   // The password: the old one is checked on the device, the new one goes to the service.
   await byTestId('profile-password').click();
   await byTestId('page-GantiPassword').waitFor({ state: 'visible' });
@@ -235,9 +266,3 @@ test('a pull on the profile list refreshes it and reports completion', async () 
   await until(async () => (await recorded('pelanggan/getprofile')).length === 1);
   expect(app.errors).toEqual([]);
 });
-
-test.todo(
-  'the checkout shows the new district "Kraton"; its address editor picks "Gondomanan", says ' +
-    '"Data berhasil disimpan." and asks user/getongkir from "23"/"356" to "501"/"6984" with the ' +
-    "line's berat",
-);

@@ -65,6 +65,13 @@ describe('the profile tab', () => {
       },
     );
     expect(screen.getByTestId(picture)).toBeTruthy();
+    // A tap shows it full screen under a bar with back only: no save or share here.
+    await fireEvent.press(screen.getByTestId(picture));
+    expect(await screen.findByTestId('picture-viewer')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-save')).toBeNull();
+    expect(screen.queryByTestId('viewer-share')).toBeNull();
+    await fireEvent.press(screen.getByTestId('viewer-back'));
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 
   test.each<[string, string[]]>([

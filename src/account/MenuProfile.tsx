@@ -228,7 +228,7 @@ export function MenuProfile() {
           />
         )}
         <Pressable
-          onPress={() => void lihatgambar(picture)}
+          onPress={() => void lihatgambar(picture, { actions: false })}
           style={
             isOwner
               ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]

@@ -39,7 +39,15 @@ export async function _shareGaleri(url: string): Promise<void> {
   }
 }
 
-function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
+function Viewer({
+  url,
+  dialog,
+  actions,
+}: {
+  url: string;
+  dialog: DialogHandle<void>;
+  actions: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const module = useLazyModule(zoomable);
   const Body = module?.default;
@@ -50,22 +58,26 @@ function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
           <Icon name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          onPress={() => void _downloadgambar(url)}
-          style={styles.action}
-          testID="viewer-save"
-          accessibilityLabel="save"
-        >
-          <Icon name="download-outline" size={24} color={ACCENT} />
-        </Pressable>
-        <Pressable
-          onPress={() => void _shareGaleri(url)}
-          style={styles.action}
-          testID="viewer-share"
-          accessibilityLabel="share"
-        >
-          <Icon name="share-social-outline" size={24} color={ACCENT} />
-        </Pressable>
+        {actions && (
+          <>
+            <Pressable
+              onPress={() => void _downloadgambar(url)}
+              style={styles.action}
+              testID="viewer-save"
+              accessibilityLabel="save"
+            >
+              <Icon name="download-outline" size={24} color={ACCENT} />
+            </Pressable>
+            <Pressable
+              onPress={() => void _shareGaleri(url)}
+              style={styles.action}
+              testID="viewer-share"
+              accessibilityLabel="share"
+            >
+              <Icon name="share-social-outline" size={24} color={ACCENT} />
+            </Pressable>
+          </>
+        )}
       </View>
       <View style={styles.body}>{Body ? <Body uri={url} /> : null}</View>
     </View>
@@ -73,12 +85,14 @@ function Viewer({ url, dialog }: { url: string; dialog: DialogHandle<void> }) {
 }
 
 /**
- * The payment picture viewer: the picture full screen and zoomable, with back, save and share.
- * Gives a promise that settles when the viewer closes.
+ * The picture viewer: the picture full screen and zoomable under a black bar with back and, for
+ * the payment pictures, save and share (`actions` false: back only, as the profile picture has
+ * it). Gives a promise that settles when the viewer closes.
  */
-export async function lihatgambar(url: string): Promise<void> {
+export async function lihatgambar(url: string, options: { actions?: boolean } = {}): Promise<void> {
   zoomable.prefetch();
-  await showDialog<void>((dialog) => <Viewer url={url} dialog={dialog} />).result;
+  const actions = options.actions ?? true;
+  await showDialog<void>((dialog) => <Viewer url={url} dialog={dialog} actions={actions} />).result;
 }
 
 const styles = StyleSheet.create({

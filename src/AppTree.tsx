@@ -34,6 +34,13 @@ const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 const ListKategori = lazyPage(cataloguePages, 'ListKategori');
+const Pencarian = lazyPage(cataloguePages, 'Pencarian');
+const DetailFeed = lazyPage(cataloguePages, 'DetailFeed');
+const ListProdukFeed = lazyPage(cataloguePages, 'ListProdukFeed');
+const DetailProduk = lazyPage(cataloguePages, 'DetailProduk');
+const CustomMenu = lazyPage(cataloguePages, 'CustomMenu');
+const ListProduk = lazyPage(cataloguePages, 'ListProduk');
+const MenuMap = lazyPage(cataloguePages, 'MenuMap');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const Checkout = lazyPage(orderPages, 'Checkout');
 const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
@@ -46,16 +53,14 @@ const placeholder = (title: string) => {
 };
 const HistoryOrder = placeholder('HistoryOrder');
 const DaftarRekening = placeholder('DaftarRekening');
-const Pencarian = placeholder('Pencarian');
-const DetailFeed = placeholder('DetailFeed');
-const ListProdukFeed = placeholder('ListProdukFeed');
-const DetailProduk = placeholder('DetailProduk');
-const CustomMenu = placeholder('CustomMenu');
-const ListProduk = placeholder('ListProduk');
 const TambahFeed = placeholder('TambahFeed');
 const TambahKategori = placeholder('TambahKategori');
 const UpdateKategori = placeholder('UpdateKategori');
 const UpdateAlamat = placeholder('UpdateAlamat');
+const TambahProduk = placeholder('TambahProduk');
+const UpdateProduk = placeholder('UpdateProduk');
+const UpdateFeed = placeholder('UpdateFeed');
+const UpdateCabang = placeholder('UpdateCabang');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -94,11 +99,34 @@ function PageStack({ first }: { first: PageName }) {
         {({ route }) => <ListKategori {...route.params} />}
       </Stack.Screen>
       <Stack.Screen name="Pencarian" component={Pencarian} />
-      <Stack.Screen name="DetailFeed" component={DetailFeed} />
-      <Stack.Screen name="ListProdukFeed" component={ListProdukFeed} />
-      <Stack.Screen name="DetailProduk" component={DetailProduk} />
-      <Stack.Screen name="CustomMenu" component={CustomMenu} />
-      <Stack.Screen name="ListProduk" component={ListProduk} />
+      <Stack.Screen name="DetailFeed">
+        {({ route }) => <DetailFeed feed={route.params.feed} banner={route.params.banner} />}
+      </Stack.Screen>
+      <Stack.Screen name="ListProdukFeed">
+        {({ route }) => (
+          <ListProdukFeed namafeed={route.params.namafeed} dfeed={route.params.dfeed} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="DetailProduk">
+        {({ route }) => (
+          <DetailProduk
+            produk={route.params.produk}
+            idkategori={route.params.idkategori}
+            idproduk={route.params.idproduk}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="CustomMenu">
+        {({ route }) => <CustomMenu custommenu={route.params.custommenu} />}
+      </Stack.Screen>
+      <Stack.Screen name="ListProduk">
+        {({ route }) => <ListProduk idkategori={route.params.idkategori} />}
+      </Stack.Screen>
+      <Stack.Screen name="MenuMap" component={MenuMap} />
+      <Stack.Screen name="TambahProduk" component={TambahProduk} />
+      <Stack.Screen name="UpdateProduk" component={UpdateProduk} />
+      <Stack.Screen name="UpdateFeed" component={UpdateFeed} />
+      <Stack.Screen name="UpdateCabang" component={UpdateCabang} />
       <Stack.Screen name="TambahFeed" component={TambahFeed} />
       <Stack.Screen name="TambahKategori" component={TambahKategori} />
       <Stack.Screen name="UpdateKategori" component={UpdateKategori} />

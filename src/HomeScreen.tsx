@@ -46,6 +46,7 @@ import { colors, spacing } from './util/theme';
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
+const MenuMap = lazyPage(cataloguePages, 'MenuMap');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -75,8 +76,8 @@ function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if (tab.id === 'home') return <MenuBeranda />;
   if (tab.id === 'menu') return <MenuProduk />;
   if (tab.id === 'cart') return <MenuCart />;
-  const titles = { branches: 'MenuMap', profile: 'MenuProfile' };
-  return <PlaceholderPage title={titles[tab.id]} />;
+  if (tab.id === 'branches') return <MenuMap />;
+  return <PlaceholderPage title="MenuProfile" />;
 }
 
 function BranchCard({

@@ -14,7 +14,14 @@ import { useMemo } from 'react';
 
 import type { CustomerProfile } from '../model/customer';
 import type { JsonMap } from '../model/json';
-import type { Category, CustomMenuItem, FeedItem, FeedProduct, Product } from '../model/shop';
+import type {
+  Branch,
+  Category,
+  CustomMenuItem,
+  FeedItem,
+  FeedProduct,
+  Product,
+} from '../model/shop';
 
 import { closeAllDialogs } from './dialogHost';
 
@@ -45,6 +52,15 @@ export type Pages = {
   DetailProduk: { produk?: Product; idkategori?: string; idproduk?: string };
   CustomMenu: { custommenu: CustomMenuItem };
   ListProduk: { idkategori: string };
+  MenuMap: undefined;
+  /** The category that receives the new product. */
+  TambahProduk: { kategori: Category };
+  /** The product as the category list holds it, priced for the selected branch. */
+  UpdateProduk: { kategori: Category; produk: Product };
+  /** The entry as the feed detail found it; `banner` true for a highlight. */
+  UpdateFeed: { feed: FeedItem; banner: boolean };
+  /** An active branch or one not active yet. */
+  UpdateCabang: { cabang: Branch };
   TambahFeed: undefined;
   TambahKategori: undefined;
   UpdateKategori: { kategori: Category };

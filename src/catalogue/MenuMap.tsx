@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { sameId, textOf, textOr } from '../model/json';
+import { isMap, sameId, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Branch, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal, type Local } from '../provider/local';
@@ -28,6 +28,11 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Row =
   { kind: 'inactive'; branch: Branch } | { kind: 'active'; branch: Branch } | { kind: 'none' };
+
+/** Whether an answer is shop data: a map holding its settings under `user`. */
+function isShopData(answer: unknown): answer is ShopData {
+  return isMap(answer) && isMap(answer.user);
+}
 
 /** The shop data without one branch, so a deleted branch is not offered again. */
 export function withoutBranch(shop: ShopData, id: string): ShopData {
@@ -57,10 +62,12 @@ async function _getdelete(local: Local, base: string | null, id: string): Promis
   let refetched = false;
   try {
     const shop = await fetchPemilik(base);
-    void local.setPemilik(shop);
-    // The holder refuses an answer that is no shop data.
-    refetched = local.getPemilik() === shop;
-    if (refetched) debugLog('produk fetch success');
+    // An answer that is no shop data would leave the app without its branches.
+    refetched = isShopData(shop);
+    if (refetched) {
+      void local.setPemilik(shop);
+      debugLog('produk fetch success');
+    } else debugLog('pemilik fetch refused: not shop data');
   } catch (error) {
     debugLog('pemilik fetch failed', error);
   }
@@ -103,8 +110,10 @@ export function MenuMap() {
     setRefreshing(true);
     try {
       const answer = await fetchPemilik(url.url);
-      void local.setPemilik(answer);
-      debugLog('pemilik fetch success');
+      if (isShopData(answer)) {
+        void local.setPemilik(answer);
+        debugLog('pemilik fetch success');
+      } else debugLog('pemilik fetch refused: not shop data');
     } catch (error) {
       debugLog('pemilik fetch failed', error);
     }

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +33,7 @@ export function Pencarian() {
   const url = useURLHolder();
   const local = useLocalHolder();
   const nav = usePageNavigation();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [results, setResults] = useState<unknown>(null);
@@ -39,12 +41,17 @@ export function Pencarian() {
   const latest = useRef(0);
   const alive = useRef(true);
 
+  // The page counts as closed from the moment it starts leaving the stack.
   useEffect(() => {
     alive.current = true;
+    const leaving = navigation.addListener('beforeRemove', () => {
+      alive.current = false;
+    });
     return () => {
+      leaving();
       alive.current = false;
     };
-  }, []);
+  }, [navigation]);
 
   const _pencarian = (cari: string) => {
     const search = ++latest.current;

@@ -11,8 +11,7 @@ import {
   settle,
   topPage,
 } from '../../test/catalogueBed';
-import type { Reply } from '../../test/httpServer';
-import type { RecordedRequest } from '../../test/httpServer';
+import type { RecordedRequest, Reply } from '../../test/httpServer';
 
 const bed = catalogueTestBed();
 

@@ -10,7 +10,7 @@ import { useURLHolder } from '../provider/url';
 import { confirmDialog } from '../util/confirmDialog';
 import { HtmlView } from '../util/HtmlView';
 import { deletefeed, fetchfeed, fetchHighlights } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { withLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
@@ -41,32 +41,32 @@ async function _getdelete({
   banner: boolean;
   close: () => void;
 }): Promise<void> {
-  const hide = showLoading();
-  let accepted = false;
-  try {
-    const answer = await deletefeed(base, id);
-    accepted = (answer as { result?: unknown } | null)?.result === true;
-  } catch (error) {
-    debugLog('deletefeed failed', error);
-  }
-  if (!accepted) {
-    hide();
+  const deleted = await withLoading(async () => {
+    try {
+      const answer = await deletefeed(base, id);
+      if ((answer as { result?: unknown } | null)?.result !== true) return null;
+    } catch (error) {
+      debugLog('deletefeed failed', error);
+      return null;
+    }
+    try {
+      return {
+        list: await (banner ? fetchHighlights : fetchfeed)(base, branchIdOf(local.getNavCabang())),
+      };
+    } catch (error) {
+      debugLog(`${banner ? 'highlights' : 'feeds'} fetch failed`, error);
+      return { list: null };
+    }
+  });
+  if (!deleted) {
     showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
     return;
   }
-  const branchId = branchIdOf(local.getNavCabang());
-  let list: unknown = null;
-  try {
-    list = await (banner ? fetchHighlights : fetchfeed)(base, branchId);
-  } catch (error) {
-    debugLog(`${banner ? 'highlights' : 'feeds'} fetch failed`, error);
-  }
-  hide();
   showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
   close();
   const store = banner ? restApi.setHighlights : restApi.setFeeds;
-  if (isList(list)) {
-    void store(list);
+  if (isList(deleted.list)) {
+    void store(deleted.list);
     debugLog(banner ? 'highlights fetch success' : 'feeds fetch success');
   } else {
     const held = banner ? restApi.highlights : restApi.feeds;

@@ -12,7 +12,7 @@ import { confirmDialog } from '../util/confirmDialog';
 import { mapsOpen, teleponOpen, whatsAppOpen } from '../util/contactLinks';
 import { CustomInfoCard } from '../util/CustomInfoCard';
 import { deletecabang, fetchPemilik } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { withLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
@@ -46,35 +46,32 @@ export function withoutBranch(shop: ShopData, id: string): ShopData {
  * the branch all the same.
  */
 async function _getdelete(local: Local, base: string | null, id: string): Promise<void> {
-  const hide = showLoading();
-  let accepted = false;
-  try {
-    const answer = await deletecabang(base, id);
-    accepted = (answer as { result?: unknown } | null)?.result === true;
-  } catch (error) {
-    debugLog('deletecabang failed', error);
-  }
-  if (!accepted) {
-    hide();
-    showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
-    return;
-  }
-  let refetched = false;
-  try {
-    const shop = await fetchPemilik(base);
+  const accepted = await withLoading(async () => {
+    try {
+      const answer = await deletecabang(base, id);
+      if ((answer as { result?: unknown } | null)?.result !== true) return false;
+    } catch (error) {
+      debugLog('deletecabang failed', error);
+      return false;
+    }
+    let shop: unknown = null;
+    try {
+      shop = await fetchPemilik(base);
+    } catch (error) {
+      debugLog('pemilik fetch failed', error);
+    }
     // An answer that is no shop data would leave the app without its branches.
-    refetched = isShopData(shop);
-    if (refetched) {
+    if (isShopData(shop)) {
       void local.setPemilik(shop);
       debugLog('produk fetch success');
-    } else debugLog('pemilik fetch refused: not shop data');
-  } catch (error) {
-    debugLog('pemilik fetch failed', error);
-  }
-  const held = local.getPemilik();
-  if (!refetched && held) void local.setPemilik(withoutBranch(held, id));
-  hide();
-  showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
+    } else {
+      const held = local.getPemilik();
+      if (held) void local.setPemilik(withoutBranch(held, id));
+    }
+    return true;
+  });
+  if (accepted) showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
+  else showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
 }
 
 /**

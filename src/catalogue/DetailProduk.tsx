@@ -6,6 +6,7 @@ import { amountOf, isOn, sameId, textOf } from '../model/json';
 import {
   descriptionHtml,
   discountBadge,
+  findProduct,
   fontColour,
   hasStruckPrice,
   pictureTag,
@@ -45,7 +46,7 @@ export function DetailProduk({
   const restApi = useRestApi();
   const byIds = produk === undefined;
   const category = byIds ? restApi.produks?.find((c) => sameId(c.id, idkategori)) : undefined;
-  const product = byIds ? category?.detail?.find((p) => sameId(p.id, idproduk)) : produk;
+  const product = byIds ? findProduct(restApi.produks, idkategori, idproduk) : produk;
   if (!product) return <SpinnerPage name="DetailProduk" />;
   return (
     <ProductPage

@@ -1,5 +1,6 @@
 import { isIOS } from '../platform/detection';
 import { launchInApp, launchUrl } from '../platform/launcher';
+import { encodeQueryComponent } from './httphelper';
 import { debugLog } from './log';
 import { parsePhoneNumber } from './phone';
 import { showStatusAlert } from './statusAlert';
@@ -23,7 +24,7 @@ export function normaliseNumber(number: string): string {
  * query component, so "&", "#", "+" and "=" stay part of the message.
  */
 export function whatsAppLink(e164: string, text: string, ios = isIOS): string {
-  const encoded = encodeURIComponent(text);
+  const encoded = encodeQueryComponent(text);
   if (ios) return `${CLICK_TO_CHAT}${e164.replace(/^\+/, '')}?text=${encoded}`;
   return `whatsapp://send?phone=${e164}&text=${encoded}`;
 }
@@ -33,7 +34,7 @@ export function whatsAppLink(e164: string, text: string, ios = isIOS): string {
  * inside the app on iOS); the text travels as one query component, as in `whatsAppLink`.
  */
 export function whatsAppWebSendLink(e164: string, text: string): string {
-  return `${WEB_SEND}?phone=${e164}&text=${encodeURIComponent(text)}`;
+  return `${WEB_SEND}?phone=${e164}&text=${encodeQueryComponent(text)}`;
 }
 
 /** The "Maaf" alert naming a number that cannot be dialled or opened. */

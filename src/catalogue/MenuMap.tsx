@@ -208,8 +208,10 @@ function BranchCard({
   const noWa = textOr(branch.no_wa, '');
   return (
     <View style={styles.card} testID={`branch-card-${id}`}>
-      <View style={[styles.picture, !active && greyedLook]}>
-        <NetworkImage uri={textOf(branch.image)} style={StyleSheet.absoluteFill} />
+      <View style={styles.picture}>
+        <View style={[StyleSheet.absoluteFill, !active && greyedLook]}>
+          <NetworkImage uri={textOf(branch.image)} style={StyleSheet.absoluteFill} />
+        </View>
         {owner && (
           <View style={[styles.ownerBar, { backgroundColor: `${theme}80` }]}>
             {!active && (

@@ -61,6 +61,12 @@ export class StandinControls {
   /** Overwrites shop settings, e.g. { mode_kategori: '0' }. */
   settings = (values: Record<string, string>) => this.call('POST', 'settings', values);
   verify = (email: string) => this.call('POST', 'verify', { email });
+  /**
+   * Adds an active category (under the first active brand) of `count` products named
+   * "Produk Uji 1" ..., priced at every active branch; gives the new category's id.
+   */
+  generatedCategory = async (count: number, nama?: string): Promise<string> =>
+    (await this.call('POST', 'category', { count, nama })).id;
   /** The current WhatsApp code of a number, or null. */
   otp = async (telepon: string): Promise<string | null> =>
     (await this.call('GET', `otp?telepon=${encodeURIComponent(telepon)}`)).otp;

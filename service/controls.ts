@@ -104,6 +104,44 @@ export class RequestLog {
   }
 }
 
+const MAX_GENERATED = 20000;
+
+/**
+ * Adds an active category of `count` generated products ("Produk Uji 1" ...) under the first
+ * active brand, after the other categories, each priced at every active branch. Gives its id.
+ */
+export function addGeneratedCategory(ctx: Ctx, nama: string, count: number): number {
+  const db = ctx.db;
+  const brand = db.prepare("SELECT id FROM brands WHERE aktif = '1' ORDER BY id LIMIT 1").get() as
+    { id: number } | undefined;
+  const orders = (db.prepare('SELECT sort_order FROM categories').all() as { sort_order: string }[])
+    .map((row) => (/^\d+$/.test(row.sort_order) ? Number(row.sort_order) : 0))
+    .concat(0);
+  const branches = db.prepare('SELECT id FROM branches WHERE aktif = 1 ORDER BY id').all() as {
+    id: number;
+  }[];
+  const product = db.prepare(
+    `INSERT INTO products (id_kategori, nama, deskripsi, image, stok_kosong, berat, terbaru, pilihan)
+     VALUES (?, ?, ?, 'produk-1.png', '0', '100', '0', '0')`,
+  );
+  const price = db.prepare(
+    "INSERT INTO prices (id_produk, id_cabang, harga, harga_coret) VALUES (?, ?, ?, '0')",
+  );
+  return db.transaction(() => {
+    const category = db
+      .prepare(
+        "INSERT INTO categories (id_brand, aktif, nama, image, sort_order) VALUES (?, '1', ?, 'kategori-1.png', ?)",
+      )
+      .run(brand?.id ?? 1, nama, String(Math.max(...orders) + 1));
+    const id = Number(category.lastInsertRowid);
+    for (let i = 1; i <= count; i++) {
+      const row = product.run(id, `Produk Uji ${i}`, `Produk uji nomor ${i}.`);
+      for (const branch of branches) price.run(row.lastInsertRowid, branch.id, String(1000 + i));
+    }
+    return id;
+  })();
+}
+
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.replace(/^::ffff:/, '');
@@ -182,6 +220,21 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         for (const [key, value] of changes) upsert.run(settingsPosition(key), key, value);
       })();
       return sendJson(reply, 200, { result: true });
+    });
+
+    scope.post('/__standin/category', async (request, reply) => {
+      const b = body(request);
+      const count = b.count;
+      if (
+        typeof count !== 'number' ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        count > MAX_GENERATED
+      )
+        return bad(reply, `count must be a whole number from 0 to ${MAX_GENERATED}`);
+      const nama = typeof b.nama === 'string' && b.nama !== '' ? b.nama : `Kategori Uji ${count}`;
+      const id = addGeneratedCategory(ctx, nama, count);
+      return sendJson(reply, 200, { result: true, id: String(id) });
     });
 
     scope.post('/__standin/faults', async (request, reply) => {

@@ -23,7 +23,6 @@ import {
   type PageName,
   type Pages,
 } from './util/navigation';
-import { PlaceholderPage } from './util/PlaceholderPage';
 
 const Stack = createStackNavigator<Pages>();
 
@@ -34,6 +33,13 @@ const RegisterPelanggan = lazyPage(accountPages, 'RegisterPelanggan');
 const ResetPass = lazyPage(accountPages, 'ResetPass');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
 const ListKategori = lazyPage(cataloguePages, 'ListKategori');
+const Pencarian = lazyPage(cataloguePages, 'Pencarian');
+const DetailFeed = lazyPage(cataloguePages, 'DetailFeed');
+const ListProdukFeed = lazyPage(cataloguePages, 'ListProdukFeed');
+const DetailProduk = lazyPage(cataloguePages, 'DetailProduk');
+const CustomMenu = lazyPage(cataloguePages, 'CustomMenu');
+const ListProduk = lazyPage(cataloguePages, 'ListProduk');
+const MenuMap = lazyPage(cataloguePages, 'MenuMap');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const Checkout = lazyPage(orderPages, 'Checkout');
 const MenuVoucher = lazyPage(orderPages, 'MenuVoucher');
@@ -52,19 +58,6 @@ const MemberCard = lazyPage(accountPages, 'MemberCard');
 const HistoryOrder = lazyPage(orderPages, 'HistoryOrder');
 const HistoryOrderRincian = lazyPage(orderPages, 'HistoryOrderRincian');
 const DaftarRekening = lazyPage(orderPages, 'DaftarRekening');
-
-/** Pages whose screens come later: their title on an empty page. */
-const placeholder = (title: string) => {
-  const Page = () => <PlaceholderPage title={title} />;
-  Page.displayName = title;
-  return Page;
-};
-const Pencarian = placeholder('Pencarian');
-const DetailFeed = placeholder('DetailFeed');
-const ListProdukFeed = placeholder('ListProdukFeed');
-const DetailProduk = placeholder('DetailProduk');
-const CustomMenu = placeholder('CustomMenu');
-const ListProduk = placeholder('ListProduk');
 
 function PageStack({ first }: { first: PageName }) {
   return (
@@ -108,11 +101,30 @@ function PageStack({ first }: { first: PageName }) {
         {({ route }) => <ListKategori {...route.params} />}
       </Stack.Screen>
       <Stack.Screen name="Pencarian" component={Pencarian} />
-      <Stack.Screen name="DetailFeed" component={DetailFeed} />
-      <Stack.Screen name="ListProdukFeed" component={ListProdukFeed} />
-      <Stack.Screen name="DetailProduk" component={DetailProduk} />
-      <Stack.Screen name="CustomMenu" component={CustomMenu} />
-      <Stack.Screen name="ListProduk" component={ListProduk} />
+      <Stack.Screen name="DetailFeed">
+        {({ route }) => <DetailFeed feed={route.params.feed} banner={route.params.banner} />}
+      </Stack.Screen>
+      <Stack.Screen name="ListProdukFeed">
+        {({ route }) => (
+          <ListProdukFeed namafeed={route.params.namafeed} dfeed={route.params.dfeed} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="DetailProduk">
+        {({ route }) => (
+          <DetailProduk
+            produk={route.params.produk}
+            idkategori={route.params.idkategori}
+            idproduk={route.params.idproduk}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="CustomMenu">
+        {({ route }) => <CustomMenu custommenu={route.params.custommenu} />}
+      </Stack.Screen>
+      <Stack.Screen name="ListProduk">
+        {({ route }) => <ListProduk idkategori={route.params.idkategori} />}
+      </Stack.Screen>
+      <Stack.Screen name="MenuMap" component={MenuMap} />
       <Stack.Screen name="TambahProduk">
         {({ route }) => <TambahProduk {...route.params} />}
       </Stack.Screen>

@@ -31,7 +31,6 @@ import {
   prefetchPages,
 } from './util/lazyPages';
 import { debugLog } from './util/log';
-import { PlaceholderPage } from './util/PlaceholderPage';
 import { compareVersion } from './util/storeVersion';
 import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
@@ -39,6 +38,7 @@ import { colors, spacing } from './util/theme';
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');
 const MenuProduk = lazyPage(cataloguePages, 'MenuProduk');
+const MenuMap = lazyPage(cataloguePages, 'MenuMap');
 const MenuCart = lazyPage(orderPages, 'MenuCart');
 const MenuProfile = lazyPage(accountPages, 'MenuProfile');
 
@@ -68,8 +68,7 @@ function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   if (tab.id === 'menu') return <MenuProduk />;
   if (tab.id === 'cart') return <MenuCart />;
   if (tab.id === 'profile') return <MenuProfile />;
-  const titles = { branches: 'MenuMap' };
-  return <PlaceholderPage title={titles[tab.id]} />;
+  return <MenuMap />;
 }
 
 function BranchCard({

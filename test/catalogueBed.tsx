@@ -6,7 +6,7 @@ import type { Branch, ShopData } from '../src/model/shop';
 import { User } from '../src/model/user';
 import { dbHelper } from '../src/util/dbhelper';
 import { closeAllDialogs } from '../src/util/dialogHost';
-import { navigationRef } from '../src/util/navigation';
+import { navigationRef, type PageName, type Pages } from '../src/util/navigation';
 import type { RecordedRequest, Reply } from './httpServer';
 import { installRealFetch, startServer } from './httpServer';
 import { renderApp } from './renderApp';
@@ -14,6 +14,7 @@ import {
   freshDatabase,
   json,
   pathOf,
+  pushPage,
   quietNavigatorAnimations,
   sentTo,
   type TestServer,
@@ -148,5 +149,27 @@ export async function openShell(
     caches: { _urldasarnew: server.base, _localnew: shopData(), _navcabang: DAGO, ...caches },
   });
   await screen.findByTestId('tab-HOME');
+  return rendered;
+}
+
+/**
+ * Opens the shell as `who` with the given caches (the home page's loads answered from
+ * `answers`), then pushes a page with its arguments as a page of the app would; the requests
+ * recorded start after the push.
+ */
+export async function openPage<N extends PageName>(
+  server: TestServer,
+  name: N,
+  params: Pages[N],
+  options: { caches?: Record<string, unknown>; who?: Who; answers?: Record<string, Reply> } = {},
+) {
+  answerCatalogue(server, options.answers);
+  const rendered = await openShell(server, options.caches, options.who);
+  await settle();
+  server.requests.length = 0;
+  await pushPage(name, params);
+  await screen.findByTestId(`page-${name}`);
+  // The page's read of the signed-in user.
+  await settle();
   return rendered;
 }

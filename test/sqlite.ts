@@ -3,6 +3,20 @@ import Database from 'better-sqlite3';
 import type { SqlConnection, SqlOpener } from '../src/util/dbhelper';
 
 /**
+ * better-sqlite3's native part is loaded once per jest worker and keeps raising the error class
+ * of the first test file that loaded it, which later files do not see as an Error: each failure
+ * is raised again as an Error of the running file.
+ */
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+  }
+}
+
+/**
  * A real SQLite behind the app's connection interface, so tests run the app's own statements.
  * `files` keeps each named database open across reopenings, like a file on the device.
  */
@@ -16,20 +30,24 @@ export function betterSqliteOpener(files = new Map<string, Database.Database>())
     const open = db;
     const connection: SqlConnection = {
       exec: async (sql) => {
-        open.exec(sql);
+        inThisRealm(() => open.exec(sql));
       },
       run: async (sql, params) => {
-        open.prepare(sql).run(...params);
+        inThisRealm(() => open.prepare(sql).run(...params));
       },
-      all: async (sql, params) => {
-        const statement = open.prepare(sql);
-        return (
-          statement.reader ? statement.all(...params) : (statement.run(...params), [])
-        ) as Record<string, string | number | null>[];
-      },
+      all: async (sql, params) =>
+        inThisRealm(() => {
+          const statement = open.prepare(sql);
+          return (
+            statement.reader ? statement.all(...params) : (statement.run(...params), [])
+          ) as Record<string, string | number | null>[];
+        }),
       first: async (sql, params) =>
-        (open.prepare(sql).get(...params) as Record<string, string | number | null> | undefined) ??
-        null,
+        inThisRealm(
+          () =>
+            (open.prepare(sql).get(...params) as
+              Record<string, string | number | null> | undefined) ?? null,
+        ),
     };
     return connection;
   };

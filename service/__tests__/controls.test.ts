@@ -181,6 +181,34 @@ describe('other controls', () => {
     );
   });
 
+  test('a generated category: active, last, its products priced at every active branch', async () => {
+    const { id } = await service.control('POST', 'category', { count: 3, nama: 'Kategori Besar' });
+    for (const cabang of ['1', '3']) {
+      const categories = await service.getJson('listproduk/getprodukv2', [
+        ...SHOP,
+        ['cabang', cabang],
+      ]);
+      const last = categories.at(-1);
+      expect(last).toMatchObject({ id, nama: 'Kategori Besar', aktif: '1', id_brand: '1' });
+      expect(last.detail.map((p: any) => [p.nama, p.harga, p.id_cabang, p.stok_kosong])).toEqual([
+        ['Produk Uji 1', '1001', cabang, '0'],
+        ['Produk Uji 2', '1002', cabang, '0'],
+        ['Produk Uji 3', '1003', cabang, '0'],
+      ]);
+    }
+    // The search finds them at each of the three active branches.
+    expect(
+      await service.getJson('cari', [SHOP[1], SHOP[0], ['cari', 'produk uji 2']]),
+    ).toHaveLength(3);
+  });
+
+  test.each([[{ count: -1 }], [{ count: 2.5 }], [{ count: '5' }], [{}]])(
+    'a generated category of %j is refused',
+    async (request) => {
+      expect(await service.control('POST', 'category', request)).toMatchObject({ result: false });
+    },
+  );
+
   test('controls answer loopback callers only', async () => {
     const res = await service.standin.app.inject({
       method: 'GET',

@@ -1,15 +1,33 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CartItem } from '../model/cartitem';
-import { amountOf, sameId, textOf } from '../model/json';
+import { isOn, sameId, textOf } from '../model/json';
 import type { Product } from '../model/shop';
-import { useCart, useCartHolder } from '../provider/cart';
+import { useCart, useCartHolder, type Cart } from '../provider/cart';
+import { useLocalHolder, type Local } from '../provider/local';
+import { debugLog } from '../util/log';
 import { Text } from '../util/Text';
 import { colors } from '../util/theme';
 
-/** The cart line for one unit of a product (category-list shape), at its `id_cabang`. */
-export function cartLineFor(product: Product): CartItem {
-  const harga = amountOf(product.harga);
+const WHOLE = /^[+-]?\d+$/;
+
+/** A product's price as a whole number, or null when it is absent or not one. */
+function priceOf(product: Product): number | null {
+  const text = textOf(product.harga).trim();
+  return WHOLE.test(text) ? parseInt(text, 10) : null;
+}
+
+/**
+ * The cart line for one unit of a product (category-list shape), at its `id_cabang`; null when
+ * its price is absent or not a whole number, since such a price cannot be charged.
+ */
+export function cartLineFor(product: Product): CartItem | null {
+  const harga = priceOf(product);
+  if (harga === null) {
+    debugLog(`no cart line for product ${textOf(product.id)}: price ${textOf(product.harga)}`);
+    return null;
+  }
+  const berat = textOf(product.berat).trim();
   return new CartItem(
     textOf(product.id),
     textOf(product.nama),
@@ -28,48 +46,81 @@ export function cartLineFor(product: Product): CartItem {
     null,
     0,
     textOf(product.id_cabang),
-    amountOf(product.berat),
+    WHOLE.test(berat) ? parseInt(berat, 10) : 0,
   );
 }
 
 /**
+ * The catalogue's add of one unit. A product at price 0 is not sold at that branch and adds
+ * nothing. The first add into an empty cart with no branch selected selects the product's
+ * branch (when the shop has it) before the line goes to the cart, which refuses a line of
+ * another branch with its own alert.
+ */
+export function addToCart(local: Local, cart: Cart, product: Product): void {
+  if (priceOf(product) === 0) return;
+  const line = cartLineFor(product);
+  if (!line) return;
+  if (local.getNavCabang() == null && cart.getCart().length === 0) {
+    const branch = local.getPemilik()?.cabang?.find((b) => sameId(b.id, product.id_cabang));
+    if (branch) void local.setNavCabang(branch);
+  }
+  cart.addtoCartNoDialog(line);
+}
+
+/** The add of a product, bound to the shared holders. */
+export function useAddToCart(product: Product): () => void {
+  const local = useLocalHolder();
+  const cart = useCartHolder();
+  return () => addToCart(local, cart, product);
+}
+
+/**
+ * Where an out-of-stock product shows "Stok Kosong": `always` in place of the control, also
+ * over a line it has (the category's product list); `withoutLine` only until it has a line,
+ * which then keeps its stepper (the home tiles and the feed product list).
+ */
+export type StockRule = 'always' | 'withoutLine';
+
+/**
  * The product's cart control: "+Tambah" until it has a cart line, then "-", the quantity and
  * "+". Lines are matched by product id only, so a line kept from another branch shows here
- * too. Without a line an out-of-stock product shows "Stok Kosong" instead.
+ * too; the stepper never looks at price or stock again.
  */
 export function CartControl({
-  productId,
-  outOfStock,
-  onAdd,
+  product,
+  stockRule,
   theme,
   font,
+  style,
 }: {
-  productId: string;
-  outOfStock: boolean;
-  onAdd: () => void;
+  product: Product;
+  stockRule: StockRule;
   theme: string;
   font: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const cart = useCart();
-  const line = cart.getCart().find((item) => sameId(item.idbarang, productId));
+  const add = useAddToCart(product);
+  const line = cart.getCart().find((item) => sameId(item.idbarang, product.id));
+  const outOfStock = isOn(product.stok_kosong);
 
-  if (!line && outOfStock) {
+  if (outOfStock && (stockRule === 'always' || !line)) {
     return (
-      <View style={[styles.box, styles.stockOut]} testID="cart-stock-out">
+      <View style={[styles.box, styles.stockOut, style]} testID="cart-stock-out">
         <Text style={styles.stockOutText}>Stok Kosong</Text>
       </View>
     );
   }
   if (!line) {
     return (
-      <Pressable style={[styles.box, styles.add]} onPress={onAdd} testID="cart-add">
+      <Pressable style={[styles.box, styles.add, style]} onPress={add} testID="cart-add">
         <Text style={styles.addText}>+Tambah</Text>
       </Pressable>
     );
   }
   const id = line.idbarang;
   return (
-    <View style={styles.stepper}>
+    <View style={[styles.stepper, style]}>
       <Pressable
         style={[styles.square, styles.minus]}
         onPress={() => (line.qty > 1 ? cart.decrementqtybyid(id) : cart.removebyid(id))}
@@ -89,16 +140,6 @@ export function CartControl({
       </Pressable>
     </View>
   );
-}
-
-/** The add step of a control whose product may be unpriced: a price of 0 adds nothing. */
-export function useAddPriced(product: Product): () => void {
-  const cart = useCartHolder();
-  return () => {
-    // A price that is absent or not a whole number counts as 0 as well.
-    if (amountOf(product.harga) === 0) return;
-    cart.addtoCartNoDialog(cartLineFor(product));
-  };
 }
 
 const HEIGHT = 30;

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,18 +12,20 @@ import { colors, spacing } from '../util/theme';
 import { hasBranchChoice } from './branchSwitch';
 
 /**
- * The app bar of the product menu and the category list: back arrow when the page was pushed
- * (not shown in a tab of the shell), the title, and for a shop with a branch choice the strip
- * that opens the branch chooser.
+ * The app bar of the catalogue pages: back arrow when the page was pushed (not shown in a tab
+ * of the shell), the title and an action at its right end; with `onChooseBranch`, for a shop
+ * with a branch choice, the strip that opens the branch chooser.
  */
 export function CatalogueAppBar({
   title,
   shop,
   onChooseBranch,
+  action,
 }: {
   title: string;
   shop: ShopData | null;
-  onChooseBranch: () => void;
+  onChooseBranch?: () => void;
+  action?: ReactNode;
 }) {
   const nav = usePageNavigation();
   const pushed = useRoute().name !== 'HomeScreen';
@@ -42,8 +45,9 @@ export function CatalogueAppBar({
         <Text style={[styles.title, { color: font }]} numberOfLines={1}>
           {title}
         </Text>
+        {action}
       </View>
-      {hasBranchChoice(shop) && (
+      {onChooseBranch && hasBranchChoice(shop) && (
         <Pressable style={styles.strip} onPress={onChooseBranch} testID="branch-strip">
           <Text style={styles.stripText}>
             {label === undefined || label === null ? 'Lihat Cabang Lainnya' : textOf(label)}

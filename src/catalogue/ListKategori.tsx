@@ -20,7 +20,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
@@ -143,7 +143,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
         <Pressable
           style={[styles.fab, { backgroundColor: theme }]}
           onPress={() => nav.push('TambahKategori', 'slideLeft')}
-          testID="categories-add"
+          testID="owner-add"
         >
           <Icon name="add" size={32} color={font} />
         </Pressable>
@@ -171,7 +171,7 @@ function CategoryCard({
   const id = textOf(category.id);
   return (
     <Pressable
-      style={[styles.card, !active && styles.greyed]}
+      style={[styles.card, !active && greyedLook]}
       onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
       testID={`category-${id}`}
     >
@@ -181,7 +181,7 @@ function CategoryCard({
           <Pressable
             style={styles.edit}
             onPress={() => nav.push('UpdateKategori', 'slideLeft', { kategori: category })}
-            testID={`category-${id}-edit`}
+            testID={`owner-edit-${id}`}
           >
             <Icon name="pencil" size={22} color={font} />
           </Pressable>
@@ -209,8 +209,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     backgroundColor: colors.lightGrey,
   },
-  // The greyed look of what only the owner sees.
-  greyed: { opacity: 0.55, filter: 'grayscale(1)' },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, fontSize: 20, textAlign: 'right', marginRight: spacing.xs },

@@ -164,16 +164,16 @@ describe('the category list', () => {
     await openMenu({ mode_kategori: '0' }, who);
     expect(shownIds('category')).toEqual(ids);
     expect(screen.getByText('Harga per cabang')).toBeTruthy();
-    expect(!!screen.queryByTestId('categories-add')).toBe(owner);
-    expect(screen.queryAllByTestId(/^category-\d+-edit$/)).toHaveLength(owner ? 3 : 0);
+    expect(!!screen.queryByTestId('owner-add')).toBe(owner);
+    expect(screen.queryAllByTestId(/^owner-edit-\d+$/)).toHaveLength(owner ? 3 : 0);
     expect(screen.queryByTestId('appbar-back')).toBeNull();
   });
 
   test('the owner edits a category, adds one, and opens its products', async () => {
     await openMenu({ mode_kategori: '0' }, 'owner');
     const opens: [string, string, Record<string, unknown>][] = [
-      ['category-12-edit', 'UpdateKategori', { kategori: CATEGORIES[1] }],
-      ['categories-add', 'TambahKategori', {}],
+      ['owner-edit-12', 'UpdateKategori', { kategori: CATEGORIES[1] }],
+      ['owner-add', 'TambahKategori', {}],
       ['category-12', 'ListProduk', { idkategori: '12' }],
     ];
     for (const [control, name, params] of opens) {
@@ -190,6 +190,6 @@ describe('the category list', () => {
     await fireEvent.press(screen.getByTestId('brand-9'));
     expect(await screen.findByTestId('categories-empty')).toBeTruthy();
     expect(screen.queryByTestId('categories-list')).toBeNull();
-    expect(screen.queryByTestId('categories-add')).toBeNull();
+    expect(screen.queryByTestId('owner-add')).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ import { CustomInfoCard } from '../util/CustomInfoCard';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
@@ -145,7 +145,7 @@ function BrandCard({
   const id = textOf(brand.id);
   return (
     <Pressable
-      style={[styles.card, !active && [styles.greyed, { backgroundColor: theme }]]}
+      style={[styles.card, !active && [greyedLook, { backgroundColor: theme }]]}
       onPress={() => nav.push('ListKategori', 'slideLeft', { idbrand: id })}
       testID={`brand-${id}`}
     >
@@ -172,8 +172,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     backgroundColor: colors.lightGrey,
   },
-  // The greyed look of what only the owner sees.
-  greyed: { opacity: 0.55, filter: 'grayscale(1)' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

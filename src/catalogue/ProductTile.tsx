@@ -23,8 +23,8 @@ import { formatRupiah } from '../util/currency';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
-import { colors } from '../util/theme';
-import { CartControl, useAddPriced } from './CartControl';
+import { colors, greyedLook } from '../util/theme';
+import { CartControl } from './CartControl';
 
 const rupiah = formatRupiah('');
 
@@ -85,14 +85,13 @@ function PricedTile({
   const nav = usePageNavigation();
   const screen = useWindowDimensions().width;
   const view = toCategoryShape(product, branchId, true);
-  const add = useAddPriced(view);
   const outOfStock = isOn(view.stok_kosong);
   const struck = hasStruckPrice(view);
   const id = textOf(view.id);
 
   return (
     <Pressable
-      style={[styles.card, box, outOfStock && styles.greyed]}
+      style={[styles.card, box, outOfStock && greyedLook]}
       onPress={() => nav.push('DetailProduk', 'slideLeft', { produk: view })}
       testID={`tile-${id}`}
     >
@@ -129,7 +128,7 @@ function PricedTile({
           {tampil ? textOf(view.nama) : 'Login dulu'}
         </Text>
       </View>
-      <CartControl productId={id} outOfStock={outOfStock} onAdd={add} theme={theme} font={font} />
+      <CartControl product={view} stockRule="withoutLine" theme={theme} font={font} />
     </Pressable>
   );
 }
@@ -146,8 +145,6 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
-  // The greyed look of an out-of-stock product.
-  greyed: { opacity: 0.55, filter: 'grayscale(1)' },
   picture: { flex: 5, alignItems: 'center', overflow: 'hidden' },
   image: { flex: 1, maxWidth: '100%' },
   hidden: { backgroundColor: colors.grey },

@@ -4,12 +4,14 @@ import {
   answerCatalogue,
   catalogueTestBed,
   json,
+  openPage,
   openShell,
   settle,
   shopData,
   topPage,
   type Who,
 } from '../../test/catalogueBed';
+import type { PageName, Pages } from '../util/navigation';
 
 // A build that hides the catalogue from visitors who are not signed in.
 jest.mock('../util/constant', () => ({ ...jest.requireActual('../util/constant'), jualhp: '1' }));
@@ -76,4 +78,43 @@ test.each([
   const shown = within(await screen.findByTestId(card));
   expect(shown.getByText('Login untuk melihat')).toBeTruthy();
   expect(shown.queryByText(/Lumeta Kopi|Kopi Susu/)).toBeNull();
+});
+
+describe('the pages a visitor opens', () => {
+  const CATEGORY = {
+    id: '3',
+    nama: 'Roti Manis',
+    aktif: '1',
+    detail: [{ ...PRODUCT, id_cabang: '1', harga: '35000', harga_coret: '40000' }],
+  };
+  const ARTICLE = { id: '4', jenis: '0', judul: 'Cerita Kopi', deskripsi: 'Isi cerita' };
+
+  test.each([
+    ['ListProduk', { idkategori: '3' }, ['Produk', 'Login dulu'], 'cari Produk apa?'],
+    [
+      'ListProdukFeed',
+      { namafeed: 'Teman Ngopi', dfeed: [PRODUCT] },
+      ['Login dulu', 'login dulu'],
+      'cari produk apa?',
+    ],
+    ['DetailProduk', { idkategori: '3', idproduk: '6' }, ['Produk', 'Login untuk melihat'], null],
+    ['DetailFeed', { feed: ARTICLE, banner: false }, ['Maaf', 'Login untuk melihat'], null],
+  ] as [PageName, object, string[], string | null][])(
+    '%s hides names and pictures',
+    async (name, params, texts, hint) => {
+      await openPage(bed.server, name, params as Pages[typeof name], {
+        who: 'visitor',
+        caches: { _localnew: shopData({ model_etalase_produk: '1' }), _produksnew: [CATEGORY] },
+        answers: { 'home/getfeed2': json([ARTICLE]) },
+      });
+      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      for (const text of ['Roti Sobek', 'Cerita Kopi', 'Roti Manis', 'Teman Ngopi', 'Isi cerita']) {
+        expect(screen.queryByText(text)).toBeNull();
+      }
+      if (hint) expect(screen.getByTestId('product-search').props.placeholder).toBe(hint);
+      // Prices stay; no picture is loaded.
+      if (name !== 'DetailFeed') expect(screen.getAllByText('35.000').length).toBeGreaterThan(0);
+      expect(screen.queryAllByTestId('shimmer')).toHaveLength(0);
+    },
+  );
 });

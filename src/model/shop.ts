@@ -243,6 +243,14 @@ export function discountBadge(product: Product): string {
   return `${Math.sign(percent) * Math.round(Math.abs(percent))}%`;
 }
 
+/**
+ * The tag of a product's or feed entry's picture: its `image` text followed by its `id` text,
+ * the same on the list and the detail page.
+ */
+export function pictureTag(item: { image?: unknown; id?: unknown }): string {
+  return textOf(item.image) + textOf(item.id);
+}
+
 /** A description shown as HTML: every line break becomes a `<br/>`. */
 export function descriptionHtml(text: unknown): string {
   return text === undefined || text === null ? '' : textOf(text).replace(/\n/g, '<br/>');

@@ -55,6 +55,7 @@ export type Pages = {
   DetailProduk: { produk?: Product; idkategori?: string; idproduk?: string };
   CustomMenu: { custommenu: CustomMenuItem };
   ListProduk: { idkategori: string };
+  MenuMap: undefined;
   /** The customer data and, when the order is delivered (`alamat`), the address. */
   UpdateAlamat: { datauser: CustomerProfile | null; alamat: boolean };
   /** The owner's forms, with the record they edit or, for a new product, its category. */

@@ -11,6 +11,7 @@ export const colors = {
   red: '#d32f2f',
   blue: '#1565c0',
   yellow: '#ffeb3b',
+  blueGrey: '#607d8b',
   barrier: 'rgba(0,0,0,0.54)',
   loadingBarrier: 'rgba(0,0,0,0.6)',
   alert: 'rgba(33,33,33,0.92)',
@@ -22,5 +23,8 @@ export const fonts = {
   medium: 'Roboto_500Medium',
   bold: 'Roboto_700Bold',
 } as const;
+
+/** The greyed look of what a customer cannot take now (out of stock, not sold, not active). */
+export const greyedLook = { opacity: 0.55, filter: 'grayscale(1)' } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

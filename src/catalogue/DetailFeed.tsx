@@ -1,0 +1,219 @@
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../util/Icon';
+import { isList, sameId, textOf } from '../model/json';
+import { descriptionHtml, fontColour, pictureTag, themeColour, type FeedItem } from '../model/shop';
+import { useLocal, type Local } from '../provider/local';
+import { useRestApi, type RestApi } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
+import { confirmDialog } from '../util/confirmDialog';
+import { HtmlView } from '../util/HtmlView';
+import { deletefeed, fetchfeed, fetchHighlights } from '../util/httphelper';
+import { withLoading } from '../util/loadingOverlay';
+import { debugLog } from '../util/log';
+import { usePageNavigation } from '../util/navigation';
+import { NetworkImage } from '../util/NetworkImage';
+import { showStatusAlert } from '../util/statusAlert';
+import { Text } from '../util/Text';
+import { colors, spacing } from '../util/theme';
+import { branchIdOf } from './catalogueLoads';
+import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { SpinnerPage } from './SpinnerPage';
+
+/**
+ * Deletes a highlight (`banner`) or feed entry and fetches its list again for the selected
+ * branch. An accepted deletion reports "Berhasil Hapus" and closes the page even when the
+ * refetch fails; the held list then loses the entry all the same.
+ */
+async function _getdelete({
+  restApi,
+  local,
+  base,
+  id,
+  banner,
+  close,
+}: {
+  restApi: RestApi;
+  local: Local;
+  base: string | null;
+  id: string;
+  banner: boolean;
+  close: () => void;
+}): Promise<void> {
+  const deleted = await withLoading(async () => {
+    try {
+      const answer = await deletefeed(base, id);
+      if ((answer as { result?: unknown } | null)?.result !== true) return null;
+    } catch (error) {
+      debugLog('deletefeed failed', error);
+      return null;
+    }
+    try {
+      return {
+        list: await (banner ? fetchHighlights : fetchfeed)(base, branchIdOf(local.getNavCabang())),
+      };
+    } catch (error) {
+      debugLog(`${banner ? 'highlights' : 'feeds'} fetch failed`, error);
+      return { list: null };
+    }
+  });
+  if (!deleted) {
+    showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
+    return;
+  }
+  showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
+  close();
+  const store = banner ? restApi.setHighlights : restApi.setFeeds;
+  if (isList(deleted.list)) {
+    void store(deleted.list);
+    debugLog(banner ? 'highlights fetch success' : 'feeds fetch success');
+  } else {
+    const held = banner ? restApi.highlights : restApi.feeds;
+    if (held) void store(held.filter((entry) => !sameId(entry.id, id)));
+  }
+}
+
+/**
+ * One highlight (`banner`) or feed article in full, always as the held list has it now, with
+ * "Temukan Kami" to the branch page; the owner deletes and edits it here.
+ */
+export function DetailFeed({ feed, banner }: { feed: FeedItem; banner: boolean }) {
+  const restApi = useRestApi();
+  const list = banner ? restApi.highlights : restApi.feeds;
+  const entry = list?.find((item) => sameId(item.id, feed?.id));
+  if (!entry) return <SpinnerPage name="DetailFeed" />;
+  return <FeedPage entry={entry} banner={banner} sentId={textOf(feed.id)} />;
+}
+
+function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean; sentId: string }) {
+  const local = useLocal();
+  const restApi = useRestApi();
+  const url = useURLHolder();
+  const user = useSignedInUser();
+  const nav = usePageNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const settings = local.pemilik?.user;
+  const theme = themeColour(settings);
+  const font = fontColour(settings);
+  const tampil = isTampil(user);
+  const owner = isOwner(user);
+
+  const _delete = async () => {
+    const yes = (await confirmDialog('Apakah anda yakin ingin hapus feed?')) === true;
+    if (yes) {
+      await _getdelete({
+        restApi,
+        local,
+        base: url.url,
+        id: sentId,
+        banner,
+        close: () => nav.pop(),
+      });
+    }
+    return yes;
+  };
+
+  return (
+    <View style={styles.page} testID="page-DetailFeed">
+      <ScrollView style={styles.body}>
+        {tampil ? (
+          <View nativeID={pictureTag(entry)} style={{ width, height: (width * 3) / 4 }}>
+            <NetworkImage uri={textOf(entry.image)} style={StyleSheet.absoluteFill} />
+          </View>
+        ) : (
+          <View style={[styles.hidden, { width }]} />
+        )}
+        <View style={styles.text}>
+          <Text style={styles.title}>{tampil ? textOf(entry.judul) : 'Maaf'}</Text>
+          <HtmlView
+            html={tampil ? descriptionHtml(entry.deskripsi) : 'Login untuk melihat'}
+            contentWidth={width - 2 * spacing.lg}
+          />
+        </View>
+        <View style={{ height: 150 }} />
+      </ScrollView>
+      <View style={[styles.bar, { paddingTop: insets.top, height: 75 + insets.top }]}>
+        <Pressable style={styles.barButton} onPress={() => nav.pop()} testID="appbar-back">
+          <Icon name="arrow-back" size={24} color={font} />
+        </Pressable>
+        {owner && (
+          <Pressable
+            style={styles.barButton}
+            onPress={() => void _delete()}
+            testID={`owner-delete-${textOf(entry.id)}`}
+          >
+            <Icon name="trash-outline" size={24} color={font} />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>
+        <Pressable
+          style={[styles.findUs, { width: width / 1.1, backgroundColor: theme }]}
+          onPress={() => nav.push('MenuMap', 'fade')}
+          testID="feed-find-us"
+        >
+          <Text style={[styles.findUsText, { color: font }]}>Temukan Kami</Text>
+        </Pressable>
+      </View>
+      {owner && (
+        <Pressable
+          style={[styles.fab, { backgroundColor: theme }]}
+          onPress={() => nav.push('UpdateFeed', 'slideLeft', { feed: entry, banner })}
+          testID={`owner-edit-${textOf(entry.id)}`}
+        >
+          <Icon name="pencil" size={26} color={font} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  hidden: { height: 250, backgroundColor: colors.grey },
+  text: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: spacing.sm },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  barButton: { padding: spacing.lg },
+  bottom: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.white },
+  findUs: {
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  findUsText: { fontSize: 17 },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: 80 + 50,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

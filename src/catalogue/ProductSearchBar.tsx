@@ -1,0 +1,46 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '../util/Icon';
+import { colors } from '../util/theme';
+
+/**
+ * The search box above a product list: every edit narrows the list at once; the icon is only
+ * a sign, the field does the work.
+ */
+export function ProductSearchBar({
+  hint,
+  onChange,
+}: {
+  hint: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.field}
+          placeholder={hint}
+          onChangeText={onChange}
+          autoCorrect={false}
+          returnKeyType="search"
+          testID="product-search"
+        />
+        <Icon name="search" size={22} color={colors.grey} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 70, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 4 },
+  box: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: colors.grey,
+    borderRadius: 12,
+  },
+  field: { flex: 1, height: '100%', fontSize: 16, color: colors.black },
+});

@@ -22,6 +22,7 @@ describe('the first page of the web export', () => {
     ['the region tables', 'Arongan Lambalek'],
     ['the HTML renderer', 'defaultFallbackFonts'],
     ['the image library', 'ExpoImage'],
+    ['the SVG library', 'RNSVG'],
     // A glyph of the full Ionicons map that the app's icon subset lacks (src/util/Icon.tsx).
     ['the full icon font', 'logo-playstation'],
   ])('does not carry %s', (_library, marker) => {

@@ -15,6 +15,8 @@ import { onesignal_app_id } from './util/constant';
 import { countUserFromDatabase } from './util/dbhelper';
 import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
 import { debugLog } from './util/log';
+import { imageLibrary } from './util/NetworkImage';
+import { svgLibrary } from './util/PathShape';
 import { settings } from './util/settings';
 import { colors } from './util/theme';
 
@@ -102,8 +104,11 @@ export function InitHomepage() {
   const [users, setUsers] = useState<number | null>(null);
 
   useEffect(() => {
-    // The first page after the splash is the login screen or the home page: fetch both now.
+    // The first page after the splash is the login screen or the home page: fetch both now,
+    // with the pictures and the login header's wave they draw.
     prefetchPages([accountPages, cataloguePages]);
+    imageLibrary.prefetch();
+    svgLibrary.prefetch();
   }, []);
 
   useEffect(() => {

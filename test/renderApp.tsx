@@ -5,6 +5,7 @@ import { CACHE_KEYS, makeHolders, type Holders } from '../src/provider/restore';
 import { htmlRenderer } from '../src/util/HtmlView';
 import { loadAllPages } from '../src/util/lazyPages';
 import { imageLibrary } from '../src/util/NetworkImage';
+import { svgLibrary } from '../src/util/PathShape';
 import { regionTables } from '../src/util/regions';
 import type { PageName } from '../src/util/navigation';
 
@@ -27,6 +28,7 @@ export async function renderApp(
     htmlRenderer.load(),
     imageLibrary.load(),
     regionTables.load(),
+    svgLibrary.load(),
   ]);
   const screen = await render(<AppTree holders={holders} first={options.first} />);
   return { holders, screen };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { PathShape } from '../util/PathShape';
 import { setTopLayer } from '../util/dialogHost';
 import { debugLog } from '../util/log';
 import { Text } from '../util/Text';
@@ -59,9 +59,15 @@ function CoachMarkLayer({
   };
   return (
     <Pressable style={StyleSheet.absoluteFill} onPress={onFinish} testID="coach-mark">
-      <Svg width={screen.width} height={screen.height} style={StyleSheet.absoluteFill}>
-        <Path d={cutOutPath(screen, hole)} fill={colors.red} fillOpacity={0.8} fillRule="evenodd" />
-      </Svg>
+      <PathShape
+        width={screen.width}
+        height={screen.height}
+        style={StyleSheet.absoluteFill}
+        d={cutOutPath(screen, hole)}
+        fill={colors.red}
+        fillOpacity={0.8}
+        fillRule="evenodd"
+      />
       <View style={[styles.content, { top: hole.y + hole.height + spacing.lg }]}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>

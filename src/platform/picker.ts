@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-
 /** A picture picked from the gallery. */
 export interface PickedImage {
   uri: string;
@@ -9,6 +7,8 @@ export interface PickedImage {
 
 /** Opens the photo gallery (never the camera); the picture comes as stored, or null. */
 export async function pickGalleryImage(): Promise<PickedImage | null> {
+  // Only the pages with a picture need the picker: it loads on use, apart from every chunk.
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: 1,

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathShape } from './PathShape';
 
 /** The points of the wave-shaped lower edge of the login and profile headers, as an SVG path. */
 export function bottomWavePath(w: number, h: number): string {
@@ -24,8 +24,12 @@ export function BottomWaveClipper({
   color: string;
 }) {
   return (
-    <Svg width={width} height={height} testID="bottom-wave">
-      <Path d={bottomWavePath(width, height)} fill={color} />
-    </Svg>
+    <PathShape
+      width={width}
+      height={height}
+      d={bottomWavePath(width, height)}
+      fill={color}
+      testID="bottom-wave"
+    />
   );
 }

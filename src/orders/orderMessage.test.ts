@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { ORDERS } from '../../test/historyBed';
 import type { Order } from '../model/customer';
 import type { ShopData } from '../model/shop';
 import { whatsAppLink } from '../util/contactLinks';
@@ -19,42 +20,7 @@ const SHOP: ShopData = {
 };
 
 // The demo shop's newest order as `order/getorder` gives it: delivered, voucher, note, account.
-const delivered = (extra: Partial<Order> = {}): Order => ({
-  id_htrans: '3',
-  nota: 'LMT-20240312-0003',
-  tanggal: '12-03-2024 10:15',
-  status: 'Pesanan Baru',
-  cabang: 'Cabang Dago',
-  id_cabang: '1',
-  pelanggan: 'Budi Santoso',
-  id_pelanggan: '2',
-  no_hp: '6281200000002',
-  opsi_pengiriman: '0',
-  nama_opsi_pengiriman: 'Dikirim Kurir',
-  alamat: 'Jl. Lengkong Besar No. 12',
-  kecamatan: 'Lengkong',
-  kota: 'Bandung',
-  provinsi: 'Jawa Barat',
-  detail: [
-    {
-      produk: 'Kopi Susu Gula Aren',
-      harga: 18000,
-      qty: 2,
-      sub_total: 36000,
-      keterangan: 'less sugar',
-    },
-    { produk: 'Roti Sobek Cokelat', harga: 35000, qty: 1, sub_total: 35000, keterangan: '' },
-  ],
-  total: 71000,
-  keterangan: 'Tolong antar sebelum jam 5 sore',
-  biaya_ongkir: 8000,
-  keterangan_ongkir: 'Kilat Express REG',
-  voucher: 'Diskon Gajian 10%',
-  potongan: 7100,
-  grandtotal: 71900,
-  pembayaran: { nama: 'Transfer Bank Nusantara', rekening: '1234567890' },
-  ...extra,
-});
+const delivered = (extra: Partial<Order> = {}): Order => ({ ...(ORDERS[0] as Order), ...extra });
 
 // The demo pick-up: no address, no shipping (the number 0), no voucher, a QR account.
 const pickUp = (extra: Partial<Order> = {}): Order => ({

@@ -70,6 +70,25 @@ describe('tabs', () => {
     expect(await screen.findByTestId('page-MenuMap')).toBeTruthy();
   });
 
+  test('a tap on the shown tab keeps its page; a switch makes the next one afresh', async () => {
+    await openShell({ _localnew: shop({}), _navcabang: PUSAT });
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    await fireEvent.changeText(await screen.findByTestId('login-email'), 'budi@example.com');
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    expect(await screen.findByTestId('login-email')).toHaveProp('value', 'budi@example.com');
+    await fireEvent.press(screen.getByTestId('tab-PROFILE'));
+    expect(await screen.findByTestId('login-email')).toHaveProp('value', '');
+  });
+
+  test('a tap on the shown tab reads who is signed in again', async () => {
+    await openShell({ _localnew: shop({}), _navcabang: PUSAT });
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    await screen.findByText('Lewati>>');
+    await dbHelper.saveUser(new User('7', 'Budi', 'h', 'b@x.id', '62', null, '0'));
+    await fireEvent.press(screen.getByTestId('tab-CART'));
+    expect(await screen.findByTestId('page-MenuCart')).toBeTruthy();
+  });
+
   test('a signed-in user gets the cart and profile pages', async () => {
     await dbHelper.saveUser(new User('7', 'Budi', 'h', 'b@x.id', '62', null, '0'));
     await openShell({ _localnew: shop({}), _navcabang: PUSAT });

@@ -165,6 +165,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [position, setPosition] = useState(0);
   const [pageKey, setPageKey] = useState(0);
+  const [taps, setTaps] = useState(0);
   const [user, setUser] = useState<User | null>(null);
   const exitDialog = useRef<DialogHandle<boolean> | null>(null);
 
@@ -172,7 +173,7 @@ export function HomeScreen() {
   const selected = Math.min(position, tabs.length - 1);
   const theme = themeColour(local.pemilik?.user);
 
-  // Who is signed in is read again whenever the shell redraws for a new tab or new shop data.
+  // Who is signed in is read again whenever the shell redraws for a tap or new shop data.
   useEffect(() => {
     let alive = true;
     fetchUserFromDatabase().then(
@@ -182,7 +183,7 @@ export function HomeScreen() {
     return () => {
       alive = false;
     };
-  }, [pageKey, local.changeCount]);
+  }, [taps, local.changeCount]);
 
   const _onwillpop = useCallback(() => {
     if (exitDialog.current?.isOpen()) return;
@@ -226,6 +227,9 @@ export function HomeScreen() {
     if (tabs[index].id === 'menu' && localHolder.getNavCabang() === null) {
       if (!(await _dialogpilihcabang(localHolder, _onwillpop))) return;
     }
+    setTaps((count) => count + 1);
+    // Only a switch makes the page afresh; a tap on the shown tab keeps it as it is.
+    if (index === selected) return;
     setPosition(index);
     setPageKey((key) => key + 1);
   };

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cartLine } from '../../test/cartLine';
 import { installRealFetch } from '../../test/httpServer';
@@ -27,6 +27,17 @@ describe('the cart page', () => {
     expect([text('cart-subtotal-0'), text('cart-subtotal-1')]).toEqual(['30.000', '8.000']);
     expect(text('cart-total')).toBe('Rp. 38.000');
     expect(holders.cart.getCart()[0].subtotal).toBe(30000);
+  });
+
+  test('a row picture leaves its place empty while it loads and when it fails', async () => {
+    await openCart(lines().slice(0, 1));
+    expect(within(screen.getByTestId('cart-row-0')).queryByTestId('shimmer')).toBeNull();
+    await act(async () =>
+      screen.getByTestId('cart-picture-0').props.onError?.({ nativeEvent: { error: '404' } }),
+    );
+    expect(screen.getByTestId('cart-picture-0-failed').props.style).not.toContainEqual(
+      expect.objectContaining({ backgroundColor: expect.any(String) }),
+    );
   });
 
   test('deleting line 0 of 3 moves the others up; "+" then acts on the new first row', async () => {

@@ -127,7 +127,13 @@ export const ShoppingItem = memo(function ShoppingItem({
   return (
     <View style={styles.row} testID={`cart-row-${index}`}>
       <View style={styles.rowMain}>
-        <NetworkImage uri={item.gambar} style={styles.picture} />
+        {/* A picture still loading, or one that fails, leaves its place empty. */}
+        <NetworkImage
+          uri={item.gambar}
+          style={styles.picture}
+          bare
+          testID={`cart-picture-${index}`}
+        />
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {item.nama ?? ''}

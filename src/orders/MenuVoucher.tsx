@@ -105,9 +105,12 @@ export function _detailVoucher(voucher: Voucher): Promise<boolean | undefined> {
         <View style={styles.centred}>
           <LimitedChip />
         </View>
-        <Text style={styles.validity}>
-          {` Berlaku tanggal\n ${textOf(voucher.tanggal_awal)} s/d ${textOf(voucher.tanggal_akhir)}`}
-        </Text>
+        <View style={styles.validityRow}>
+          <Icon name="time-outline" size={14} color={colors.red} />
+          <Text style={styles.validity}>
+            {` Berlaku tanggal\n ${textOf(voucher.tanggal_awal)} s/d ${textOf(voucher.tanggal_akhir)}`}
+          </Text>
+        </View>
         <DetailRow label="Kode Voucher" value={textOf(voucher.kode_voucher)} />
         <DetailRow label="Nilai" value={value} />
         {isPresent(voucher.max_diskon) ? (

@@ -8,7 +8,8 @@ export const ORDER_ICONS = {
   /** Payment methods (receipt and payment list). */
   payment: 'card-outline',
   deliveryOption: 'bicycle-outline',
-  orderStatus: 'time-outline',
+  /** The receipt's status block: the glyph of the checkout's courier row. */
+  orderStatus: 'car-outline',
   customer: 'person',
   address: 'location',
   edit: 'pencil',

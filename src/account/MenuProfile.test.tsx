@@ -70,7 +70,8 @@ describe('the profile tab', () => {
     expect(await screen.findByTestId('picture-viewer')).toBeTruthy();
     expect(screen.queryByTestId('viewer-save')).toBeNull();
     expect(screen.queryByTestId('viewer-share')).toBeNull();
-    await fireEvent.press(screen.getByTestId('viewer-back'));
+    // The viewer's icon-only back control is named for screen readers.
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 

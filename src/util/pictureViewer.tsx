@@ -54,7 +54,13 @@ function Viewer({
   return (
     <View style={styles.page} testID="picture-viewer">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable onPress={() => dialog.close()} style={styles.icon} testID="viewer-back">
+        <Pressable
+          onPress={() => dialog.close()}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="viewer-back"
+        >
           <Icon name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
         <View style={styles.spacer} />

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { isOn, sameId, textOf } from '../model/json';
+import { isOn, sameId, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
@@ -175,7 +175,7 @@ function CategoryCard({
       onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
       testID={`category-${id}`}
     >
-      {tampil && <NetworkImage uri={textOf(category.image)} style={StyleSheet.absoluteFill} />}
+      {tampil && <NetworkImage uri={textOr(category.image, '')} style={StyleSheet.absoluteFill} />}
       <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
         {owner ? (
           <Pressable

@@ -1,21 +1,27 @@
-import { fireEvent, screen, type ReactTestRendererJSON } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogueTestBed, json, openPage, settle, shopData } from '../../test/catalogueBed';
 import type { PageName, Pages } from '../util/navigation';
 
 const bed = catalogueTestBed();
 
+/** A host element of the rendered tree, as `toJSON` gives it. */
+interface HostNode {
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+}
+
 /** Every picture address the rendered tree asks the image library for. */
 function pictureAddresses(): string[] {
   const found: string[] = [];
-  const visit = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+  const visit = (node: HostNode | HostNode[] | string | null) => {
     if (node === null || typeof node === 'string') return;
     if (Array.isArray(node)) return node.forEach(visit);
     const source = node.props.source as { uri?: string }[] | { uri?: string } | undefined;
     for (const entry of [source ?? []].flat()) if (entry.uri !== undefined) found.push(entry.uri);
     node.children?.forEach(visit);
   };
-  visit(screen.toJSON());
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
   return found;
 }
 

@@ -103,7 +103,8 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
     categories === null
       ? null
       : brandMode
-        ? categories.filter((category) => sameId(category.id_brand, idbrand))
+        ? // Without a brand id no category is that brand's, not even one without `id_brand`.
+          categories.filter((c) => idbrand !== undefined && sameId(c.id_brand, idbrand))
         : categories;
 
   return (

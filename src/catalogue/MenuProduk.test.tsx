@@ -196,6 +196,15 @@ describe('the category list', () => {
     expect(screen.queryByTestId('categories-list')).toBeNull();
     expect(screen.queryByTestId('owner-add')).toBeNull();
   });
+
+  test('in brand mode without a brand id no category is shown, not even one without a brand', async () => {
+    await openMenu({}, 'owner', {
+      'listproduk/getprodukv2': json([{ id: '14', aktif: '1', nama: 'Tanpa Merek' }]),
+    });
+    await act(async () => navigationRef.navigate('ListKategori', undefined));
+    expect(await screen.findByTestId('categories-empty')).toBeTruthy();
+    expect(screen.queryByText('Tanpa Merek')).toBeNull();
+  });
 });
 
 describe('a signed-in start, where the start gate shows the shell in its own place', () => {

@@ -11,6 +11,10 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { hasBranchChoice } from './branchSwitch';
 
+// The routes that hold the shell: its own, and the start gate's, which shows the shell in place
+// of the splash for a signed-in user. A page there is a tab page, not a pushed one.
+const SHELL_ROUTES: ReadonlySet<string> = new Set(['HomeScreen', 'InitHomepage']);
+
 /**
  * The app bar of the catalogue pages: back arrow when the page was pushed (not shown in a tab
  * of the shell), the title and an action at its right end; with `onChooseBranch`, for a shop
@@ -28,7 +32,7 @@ export function CatalogueAppBar({
   action?: ReactNode;
 }) {
   const nav = usePageNavigation();
-  const pushed = useRoute().name !== 'HomeScreen';
+  const pushed = !SHELL_ROUTES.has(useRoute().name);
   const insets = useSafeAreaInsets();
   const settings = shop?.user;
   const theme = themeColour(settings);

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../util/Icon';
-import { isList, sameId, textOf } from '../model/json';
+import { isList, sameId, textOf, textOr } from '../model/json';
 import { descriptionHtml, fontColour, pictureTag, themeColour, type FeedItem } from '../model/shop';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
@@ -121,7 +121,7 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
       <ScrollView style={styles.body}>
         {tampil ? (
           <View nativeID={pictureTag(entry)} style={{ width, height: (width * 3) / 4 }}>
-            <NetworkImage uri={textOf(entry.image)} style={StyleSheet.absoluteFill} />
+            <NetworkImage uri={textOr(entry.image, '')} style={StyleSheet.absoluteFill} />
           </View>
         ) : (
           <View style={[styles.hidden, { width }]} />

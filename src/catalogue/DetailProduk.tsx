@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../util/Icon';
-import { amountOf, isOn, sameId, textOf } from '../model/json';
+import { amountOf, isOn, sameId, textOf, textOr } from '../model/json';
 import {
   descriptionHtml,
   discountBadge,
@@ -95,7 +95,7 @@ function ProductPage({
         <View>
           {tampil ? (
             <View nativeID={pictureTag(product)} style={{ width, height: width }}>
-              <NetworkImage uri={textOf(product.image)} style={StyleSheet.absoluteFill} />
+              <NetworkImage uri={textOr(product.image, '')} style={StyleSheet.absoluteFill} />
             </View>
           ) : (
             <View style={[styles.hidden, { width }]} />

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isList, textOf } from '../model/json';
-import type { FeedItem, FeedProduct } from '../model/shop';
+import { pictureTag, type FeedItem, type FeedProduct } from '../model/shop';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
@@ -26,10 +26,12 @@ function ArticleCard({ feed, tampil }: { feed: FeedItem; tampil: boolean }) {
       testID={`feed-${textOf(feed.id)}`}
     >
       {tampil ? (
-        <NetworkImage
-          uri={feed.image == null ? null : textOf(feed.image)}
-          style={styles.articlePicture}
-        />
+        <View nativeID={pictureTag(feed)} style={styles.articlePicture}>
+          <NetworkImage
+            uri={feed.image == null ? null : textOf(feed.image)}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         <View style={[styles.articlePicture, styles.hidden]} />
       )}

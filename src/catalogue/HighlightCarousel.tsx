@@ -11,7 +11,7 @@ import {
 
 import { Icon } from '../util/Icon';
 import { textOf } from '../model/json';
-import type { FeedItem } from '../model/shop';
+import { pictureTag, type FeedItem } from '../model/shop';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
@@ -80,10 +80,12 @@ export function HighlightCarousel({ slides, tampil }: { slides: FeedItem[]; tamp
             testID={`highlight-${index}`}
           >
             {tampil ? (
-              <NetworkImage
-                uri={item.image == null ? null : textOf(item.image)}
-                style={{ width, height: slideHeight }}
-              />
+              <View nativeID={pictureTag(item)} style={{ width, height: slideHeight }}>
+                <NetworkImage
+                  uri={item.image == null ? null : textOf(item.image)}
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
             ) : (
               <Text style={styles.notice}>{HIDDEN_NOTICE}</Text>
             )}

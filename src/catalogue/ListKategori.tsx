@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { isOn, sameId, textOf } from '../model/json';
+import { isOn, sameId, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
@@ -103,7 +103,8 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
     categories === null
       ? null
       : brandMode
-        ? categories.filter((category) => sameId(category.id_brand, idbrand))
+        ? // Without a brand id no category is that brand's, not even one without `id_brand`.
+          categories.filter((c) => idbrand !== undefined && sameId(c.id_brand, idbrand))
         : categories;
 
   return (
@@ -175,7 +176,7 @@ function CategoryCard({
       onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
       testID={`category-${id}`}
     >
-      {tampil && <NetworkImage uri={textOf(category.image)} style={StyleSheet.absoluteFill} />}
+      {tampil && <NetworkImage uri={textOr(category.image, '')} style={StyleSheet.absoluteFill} />}
       <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
         {owner ? (
           <Pressable

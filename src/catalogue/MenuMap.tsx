@@ -208,7 +208,7 @@ function BranchCard({
     <View style={styles.card} testID={`branch-card-${id}`}>
       <View style={styles.picture}>
         <View style={[StyleSheet.absoluteFill, !active && greyedLook]}>
-          <NetworkImage uri={textOf(branch.image)} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={textOr(branch.image, '')} style={StyleSheet.absoluteFill} />
         </View>
         {owner && (
           <View style={[styles.ownerBar, { backgroundColor: `${theme}80` }]}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  DAGO,
   answerCatalogue,
   catalogueTestBed,
   json,
@@ -10,11 +11,14 @@ import {
   sentTo,
   settle,
   shopData,
+  signIn,
   topPage,
   type Who,
 } from '../../test/catalogueBed';
 import type { Reply } from '../../test/httpServer';
+import { renderApp } from '../../test/renderApp';
 import { navigationRef } from '../util/navigation';
+import * as buildSettings from '../util/settings';
 
 const bed = catalogueTestBed();
 
@@ -191,5 +195,37 @@ describe('the category list', () => {
     expect(await screen.findByTestId('categories-empty')).toBeTruthy();
     expect(screen.queryByTestId('categories-list')).toBeNull();
     expect(screen.queryByTestId('owner-add')).toBeNull();
+  });
+
+  test('in brand mode without a brand id no category is shown, not even one without a brand', async () => {
+    await openMenu({}, 'owner', {
+      'listproduk/getprodukv2': json([{ id: '14', aktif: '1', nama: 'Tanpa Merek' }]),
+    });
+    await act(async () => navigationRef.navigate('ListKategori', undefined));
+    expect(await screen.findByTestId('categories-empty')).toBeTruthy();
+    expect(screen.queryByText('Tanpa Merek')).toBeNull();
+  });
+});
+
+describe('a signed-in start, where the start gate shows the shell in its own place', () => {
+  test.each([
+    ['MENU, brands', 'tab-MENU', { mode_kategori: '1' }, 'page-MenuProduk'],
+    ['MENU, categories', 'tab-MENU', { mode_kategori: '0' }, 'page-ListKategori'],
+    ['CABANG', 'tab-CABANG', {}, 'page-MenuMap'],
+  ])('%s: a tab page has no back arrow', async (_name, tab, settings, page) => {
+    jest.spyOn(buildSettings, 'settings').mockReturnValue({
+      ...buildSettings.settings(),
+      urlIndex: `${bed.server.origin}/urlmaster/index.json`,
+    });
+    answerCatalogue(bed.server, {
+      '/urlmaster/index.json': json({ urlvelkora: bed.server.base }),
+      'user/getuser': json(shopData(settings)),
+    });
+    await signIn('customer');
+    await renderApp({ caches: { _navcabang: DAGO } });
+    await fireEvent.press(await screen.findByTestId(tab));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('appbar-back')).toBeNull();
   });
 });

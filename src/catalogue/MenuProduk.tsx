@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { isOn, textOf } from '../model/json';
+import { isOn, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Brand } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
@@ -149,7 +149,7 @@ function BrandCard({
       onPress={() => nav.push('ListKategori', 'slideLeft', { idbrand: id })}
       testID={`brand-${id}`}
     >
-      {tampil && <NetworkImage uri={textOf(brand.image)} style={StyleSheet.absoluteFill} />}
+      {tampil && <NetworkImage uri={textOr(brand.image, '')} style={StyleSheet.absoluteFill} />}
       <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
         <Text style={[styles.name, { color: font }]} numberOfLines={1}>
           {tampil ? textOf(brand.nama_brand) : 'Login untuk melihat'}

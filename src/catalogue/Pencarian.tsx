@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../util/Icon';
-import { isList, isMap, textOf } from '../model/json';
+import { isList, isMap, textOf, textOr } from '../model/json';
 import { themeColour, type Product } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useURLHolder } from '../provider/url';
@@ -167,7 +167,7 @@ function Barangcard({
   return (
     <Pressable onPress={onOpen} testID={testID}>
       <View style={styles.row}>
-        <NetworkImage uri={textOf(result.image)} style={styles.picture} />
+        <NetworkImage uri={textOr(result.image, '')} style={styles.picture} />
         <View style={styles.rowText}>
           <Text style={styles.resultName}>{textOf(result.nama)}</Text>
           <View style={styles.branch}>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { amountOf, isOn, textOf } from '../model/json';
+import { amountOf, isOn, textOf, textOr } from '../model/json';
 import { discountBadge, hasStruckPrice, pictureTag, type Product } from '../model/shop';
 import { formatRupiah } from '../util/currency';
 import { NetworkImage } from '../util/NetworkImage';
@@ -63,7 +63,7 @@ export function ProductItem({
     <View style={grid ? styles.gridPicture : styles.listPicture}>
       {tampil ? (
         <View nativeID={pictureTag(product)} style={box}>
-          <NetworkImage uri={textOf(product.image)} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={textOr(product.image, '')} style={StyleSheet.absoluteFill} />
         </View>
       ) : (
         <View style={[styles.hidden, box]} />
@@ -175,7 +175,7 @@ function UnpricedItem({
     >
       {tampil ? (
         <View nativeID={pictureTag(product)} style={StyleSheet.absoluteFill}>
-          <NetworkImage uri={textOf(product.image)} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={textOr(product.image, '')} style={StyleSheet.absoluteFill} />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.hidden]} />

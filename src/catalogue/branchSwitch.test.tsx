@@ -133,7 +133,7 @@ describe('the branch chooser', () => {
     await open(0);
     reload.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await fireEvent.press(screen.getByTestId('branch-3'));
-    act(() => chooser.close());
+    await act(async () => chooser.close());
     const other = await act(async () =>
       openBranchChooser({ local, cart: new Cart([]), reload: jest.fn() }),
     );

@@ -112,6 +112,19 @@ describe('the change', () => {
   });
 
   test.each([
+    ['an empty object', {}, 'Maaf', 'warning'],
+    ['a text "true"', { result: 'true' }, 'Maaf', 'warning'],
+    ['true without a message', { result: true }, 'Berhasil', 'check'],
+  ])('%s: the alert without a message line, never "null"', async (_name, body, title, icon) => {
+    await openChooser();
+    answer({ 'order/ubahstatus': json(body) });
+    await press('status-4');
+    await untilIdle();
+    expect(bed.alerts).toHaveBeenLastCalledWith({ title, icon });
+    expect(within(screen.getByTestId('status-alert')).queryByText(/null/)).toBeNull();
+  });
+
+  test.each([
     ['no connection', { drop: true }],
     ['a server error', { status: 500, body: '{"result":true}' }],
     ['a text answer', { contentType: 'text/plain', body: 'ok' }],

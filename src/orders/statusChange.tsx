@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import type { OrderStatus } from '../model/customer';
+import { replyMessage, type OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
 import type { RestApi } from '../provider/restapi';
 import { dbHelper } from '../util/dbhelper';
@@ -64,7 +64,7 @@ export async function _gantistatus(
       showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning' });
       return null;
     }
-    const subtitle = `${textOf(answer.message)}.`;
+    const subtitle = replyMessage(answer, '.');
     if (answer.result !== true) {
       showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning' });
       return answer;

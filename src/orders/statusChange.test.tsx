@@ -137,6 +137,18 @@ describe('the change', () => {
     expect(screen.getByTestId('chooser-search')).toBeTruthy();
   });
 
+  test('two taps under a slow answer send one change; a tap after the answer sends again', async () => {
+    await openChooser();
+    answer({ 'order/ubahstatus': json({ result: false, message: 'Gagal' }, { delayMs: 300 }) });
+    await press('status-4');
+    await press('status-4');
+    await untilIdle();
+    expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(1);
+    await press('status-4');
+    await untilIdle();
+    expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(2);
+  });
+
   test('accepted but the refetch fails: "Berhasil", closed, the list as it was', async () => {
     const holders = await openChooser();
     answer({

@@ -111,16 +111,21 @@ export function _dialoggantistatus(
   idHtrans: string,
 ): Promise<boolean | undefined> {
   const statuses = ctx.restApi.statuspesanan ?? [];
+  // One change at a time: the overlay that blocks a second tap is drawn only later.
+  let changing = false;
+  const change = (status: OrderStatus, dialog: DialogHandle<boolean>) => {
+    if (changing) return;
+    changing = true;
+    void _gantistatus(ctx, idHtrans, textOf(status.id), dialog).finally(() => {
+      changing = false;
+    });
+  };
   const chooser = showSearchChooser<OrderStatus, boolean>({
     label: 'Ganti Status',
     items: statuses,
     nameOf: (status) => (status.nama == null ? '' : textOf(status.nama)),
     renderItem: (status, dialog) => (
-      <StatusCard
-        status={status}
-        theme={ctx.theme}
-        onPress={() => void _gantistatus(ctx, idHtrans, textOf(status.id), dialog)}
-      />
+      <StatusCard status={status} theme={ctx.theme} onPress={() => change(status, dialog)} />
     ),
     footer: (dialog) => (
       <Pressable onPress={() => dialog.close(false)} style={styles.close} testID="dialog-tutup">

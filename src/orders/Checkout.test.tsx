@@ -407,11 +407,24 @@ describe('a delivery is priced with shipping asked for it', () => {
   });
 
   test.each([
-    ['the shipping request', { 'user/getongkir': json({}, { status: 500 }) }],
-    ['the profile request', { 'pelanggan/getprofile': { drop: true } }],
+    [
+      'a failure of the shipping request',
+      { 'user/getongkir': json({}, { status: 500 }) },
+      'Terjadi Kesalahan',
+    ],
+    [
+      'a failure of the profile request',
+      { 'pelanggan/getprofile': { drop: true } },
+      'Terjadi Kesalahan',
+    ],
+    [
+      'a shipping answer without couriers',
+      { 'user/getongkir': json([]) },
+      'Tidak ada kurir yang melayani alamat pengiriman.',
+    ],
   ])(
-    'after a failure of %s a delivery tap says "Terjadi Kesalahan" and sends nothing; a pick-up goes',
-    async (_name, replies) => {
+    'after %s a delivery tap says so and sends nothing; a pick-up goes',
+    async (_name, replies, subtitle) => {
       await openOrders(bed.server, { replies });
       await checkoutReady();
       bed.alerts.mockClear();
@@ -419,7 +432,7 @@ describe('a delivery is priced with shipping asked for it', () => {
       await settle();
       expect(bed.alerts).toHaveBeenCalledWith({
         title: 'Maaf',
-        subtitle: 'Terjadi Kesalahan',
+        subtitle,
         icon: 'warning',
         durationMs: 2000,
       });

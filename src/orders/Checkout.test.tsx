@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { installRealFetch } from '../../test/httpServer';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../../test/orderBed';
 import { cartLine } from '../../test/cartLine';
 import { formFields, json, stackNames, topParams } from '../../test/signinBed';
+import { colors } from '../util/theme';
 import { dateText } from './Checkout';
 
 installRealFetch();
@@ -490,6 +492,18 @@ describe('the page', () => {
     expect(stackNames()).toEqual(['Checkout', 'UpdateAlamat']);
     expect(topParams()).toMatchObject({ datauser: BUDI, alamat: false, transition: 'slideLeft' });
     expect(dateText(new Date(2024, 2, 5, 9, 7))).toBe('5/3/2024 9:7');
+  });
+
+  test('"Total Pembayaran" and its amount are drawn in red bold', async () => {
+    await openOrders(bed.server);
+    await checkoutReady();
+    const look = (style: TextStyle) => {
+      const { color, fontWeight } = StyleSheet.flatten(style);
+      return { color, fontWeight };
+    };
+    const red = { color: colors.red, fontWeight: 'bold' };
+    expect(look(screen.getByText('Total Pembayaran').props.style)).toEqual(red);
+    expect(look(screen.getByTestId('checkout-total').props.style)).toEqual(red);
   });
 
   test('Back from the vouchers keeps the voucher chosen before', async () => {

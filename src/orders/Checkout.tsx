@@ -485,7 +485,7 @@ export function Checkout() {
       ) : null}
       <View style={styles.row}>
         <Text style={styles.grand}>Total Pembayaran</Text>
-        <Text style={[styles.grand, styles.rowValue]} testID="checkout-total">
+        <Text style={[styles.rowValue, styles.grand]} testID="checkout-total">
           {rupiah.format(amounts.total)}
         </Text>
       </View>

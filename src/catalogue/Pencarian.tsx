@@ -129,6 +129,7 @@ function SearchBody({
           source={require('../../assets/notfound.png')}
           style={{ width: width / 1.7, height: width / 1.7, tintColor: colors.blueGrey }}
           resizeMode="contain"
+          testID="search-not-found-picture"
         />
         <Text style={styles.notFound}>TIDAK DITEMUKAN!!!</Text>
       </View>

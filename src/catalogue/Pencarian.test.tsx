@@ -63,6 +63,7 @@ describe('starting a search', () => {
     expect(searches()).toEqual([]);
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.getByTestId('search-field').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('search-field').props.placeholderTextColor).toBe(colors.grey);
   });
 
   test.each([

@@ -84,6 +84,7 @@ export function Pencarian() {
           <TextInput
             style={styles.field}
             placeholder="apa yang anda cari ?"
+            placeholderTextColor={colors.grey}
             autoFocus
             value={text}
             onChangeText={setText}

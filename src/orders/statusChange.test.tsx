@@ -5,6 +5,7 @@ import { formFields, installRealFetch, type Reply } from '../../test/httpServer'
 import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
 import { answerByPath, json, untilIdle } from '../../test/signinBed';
 import { basicAuthorization } from '../util/httphelper';
+import { colors } from '../util/theme';
 
 installRealFetch();
 const bed = orderTestBed();
@@ -45,7 +46,9 @@ describe('the chooser', () => {
     ['nothing', '', ['Pesanan Baru', 'Pesanan Diproses', 'Pesanan Selesai']],
   ])('searching %s lists the statuses by name', async (_name, typed, labels) => {
     await openChooser();
-    expect(screen.getByPlaceholderText('Ganti Status')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ganti Status').props.placeholderTextColor).toBe(
+      colors.grey,
+    );
     await fireEvent.changeText(screen.getByTestId('chooser-search'), 'x');
     await fireEvent.changeText(screen.getByTestId('chooser-search'), typed);
     expect(shownStatuses()).toEqual(labels);

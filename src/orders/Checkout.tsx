@@ -12,12 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../util/Icon';
 import type { CartItem } from '../model/cartitem';
-import {
-  hasCompleteAddress,
-  replyMessage,
-  type PaymentAccount,
-  type Voucher,
-} from '../model/customer';
+import { hasCompleteAddress, type PaymentAccount, type Voucher } from '../model/customer';
 import { isList, isMap, isOn, sameId, textOf } from '../model/json';
 import { useCart } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
@@ -312,14 +307,15 @@ export function Checkout() {
       return;
     }
     hide();
-    const message = replyMessage(answer);
+    const message = answer.message;
+    const hasMessage = message !== undefined && message !== null;
     if (answer.result === true) {
-      showStatusAlert({ title: message ?? 'Berhasil pesan', icon: 'check' });
+      showStatusAlert({ title: hasMessage ? textOf(message) : 'Berhasil pesan', icon: 'check' });
       cart.clear();
       if (mounted.current) nav.replace('HistoryOrder', 'slideLeft', { fromcheckout: true });
     } else {
       showStatusAlert({
-        title: message ?? 'Terjadi Kesalahan',
+        title: hasMessage ? textOf(message) : 'Terjadi Kesalahan',
         icon: 'warning',
       });
     }

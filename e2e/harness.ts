@@ -117,8 +117,18 @@ function chromiumPath(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+/** How the browser is started: `scrollbars` keeps the classic scrollbars Playwright hides. */
+export interface BrowserOptions {
+  scrollbars?: boolean;
+}
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+    // A desktop Chromium draws a 15 px scrollbar inside each scrolling box.
+    ignoreDefaultArgs: options.scrollbars ? ['--hide-scrollbars'] : undefined,
+  });
 }
 
 export interface FreshPage {
@@ -151,11 +161,14 @@ export interface AppSession extends RunningService, FreshPage {
  * Jest wiring for one test file: a service and a browser for the file, a fresh context and page
  * for each test. Read the fields inside tests (they are set by the hooks).
  */
-export function setupApp(options: StandinOptions = {}): AppSession {
+export function setupApp(
+  options: StandinOptions = {},
+  browserOptions: BrowserOptions = {},
+): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
     Object.assign(session, await startService(options));
-    session.browser = await launchBrowser();
+    session.browser = await launchBrowser(browserOptions);
   });
   beforeEach(async () => {
     Object.assign(session, await openPage(session.browser));

@@ -5,7 +5,6 @@ import { encodePng } from './png.mjs';
 const CLEAR = [0, 0, 0, 0];
 const TEAL = [0, 121, 107, 255];
 const GOLD = [255, 193, 7, 255];
-const GREY = [189, 189, 189, 255];
 const DARK = [97, 97, 97, 255];
 
 const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x < x1 && y >= y0 && y < y1;
@@ -34,12 +33,13 @@ writeFileSync(
   }),
 );
 
-// Not-found picture: a grey box crossed out.
+// Not-found picture: a cross on a clear ground, as the search tints it whole (a ground of its
+// own would turn into a plain square of the tint).
 writeFileSync(
   'assets/notfound.png',
   encodePng(256, 256, (x, y) => {
     const onCross = Math.abs(x - y) < 6 || Math.abs(x + y - 255) < 6;
     if (inRect(x, y, 48, 48, 208, 208) && onCross) return DARK;
-    return GREY;
+    return CLEAR;
   }),
 );

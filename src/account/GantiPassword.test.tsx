@@ -165,16 +165,22 @@ describe('the change', () => {
     },
   );
 
-  test('refused (whatever the status): the message with a full stop; the page and row stay', async () => {
-    await openPage({
-      'user/setpassword': {
-        status: 400,
-        body: '{"result":false,"message":"Akun tidak ditemukan"}',
-      },
-    });
+  test.each([
+    [
+      'the message with a full stop',
+      { status: 400, body: '{"result":false,"message":"Akun tidak ditemukan"}' },
+      'Akun tidak ditemukan.',
+    ],
+    [
+      'no message: "Terjadi Kesalahan"',
+      { status: 500, body: '{"result":false}' },
+      'Terjadi Kesalahan',
+    ],
+  ])('refused (whatever the status), %s; the page and row stay', async (_name, reply, title) => {
+    await openPage({ 'user/setpassword': reply });
     const before = storedHash();
     await submit('budi123', 'budi456', 'budi456');
-    expect(alerts).toHaveBeenCalledWith({ title: 'Akun tidak ditemukan.', icon: 'warning' });
+    expect(alerts).toHaveBeenCalledWith({ title, icon: 'warning' });
     expect(stackNames().at(-1)).toBe('GantiPassword');
     expect(screen.getByTestId('password-baru').props.value).toBe('budi456');
     expect(storedHash()).toBe(before);

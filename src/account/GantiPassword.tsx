@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { replyMessage } from '../model/customer';
 import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
@@ -20,7 +21,7 @@ import { hashPassword, verifyPassword } from '../util/password';
 import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { postSetPassword } from './accountRequests';
-import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
+import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import { postUnderOverlay } from './signin';
 import { usePageShown } from './usePageShown';
 
@@ -140,7 +141,10 @@ export function GantiPassword() {
         });
         return;
       case 'refused':
-        showStatusAlert({ title: messageWithStop(outcome.answer), icon: 'warning' });
+        showStatusAlert({
+          title: replyMessage(outcome.answer, '.') ?? 'Terjadi Kesalahan',
+          icon: 'warning',
+        });
         return;
       case 'changed':
         showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });

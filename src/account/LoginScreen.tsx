@@ -167,7 +167,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
       <KeyboardSafeView>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>Masuk via</Text>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             <TabIcon
               selected={tabindex === 0}
               onPress={() => selectTab(0)}
@@ -348,7 +348,9 @@ function TabIcon({
       style={[styles.tab, { alignItems: align }]}
       onPress={onPress}
       testID={testID}
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      // The aria prop, not accessibilityState: react-native-web renders only this one.
+      aria-selected={selected}
     >
       <View style={[styles.tabIcon, { backgroundColor: ground }, !selected && styles.greyed]}>
         <Icon name={icon} size={selected ? 35 : 32} color={colour} />

@@ -261,6 +261,22 @@ describe('the card background upload', () => {
     expect(sentTo(bed.server, 'user/getuser')).toHaveLength(refetches);
   });
 
+  test.each<[string, Record<string, Reply>, object]>([
+    ['refused', { 'card/editbackground': json({ result: false }) }, { title: 'Maaf' }],
+    [
+      'accepted',
+      { 'card/editbackground': json({ result: true }), 'user/getuser': json(NEW_SHOP) },
+      { title: 'Berhasil', icon: 'check' },
+    ],
+  ])(
+    '%s without a message: the alert without that line, never "null"',
+    async (_n, replies, alert) => {
+      await upload(replies);
+      await waitFor(() => expect(alerts).toHaveBeenCalledWith(expect.objectContaining(alert)));
+      expect(alerts.mock.calls.at(-1)[0].subtitle).toBeUndefined();
+    },
+  );
+
   test.each<[string, Reply | null, number]>([
     ['a cancelled pick sends nothing', null, 0],
     ['an answer that is not JSON shows nothing', { body: 'oops' }, 1],

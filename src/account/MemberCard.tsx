@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import type { Member } from '../model/customer';
+import { replyMessage, type Member } from '../model/customer';
 import { isMap, isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import type { User } from '../model/user';
@@ -314,11 +314,11 @@ async function uploadBackground(
       uri,
       fileName,
     });
-    const alert = (title: string, subtitle: string, icon: 'check' | 'warning') => {
+    const alert = (title: string, subtitle: string | undefined, icon: 'check' | 'warning') => {
       if (shown.current) showStatusAlert({ title, subtitle, icon });
     };
     if (answer.result !== true) {
-      alert('Maaf', textOf(answer.message), 'warning');
+      alert('Maaf', replyMessage(answer), 'warning');
       return;
     }
     let shop: unknown;
@@ -332,7 +332,7 @@ async function uploadBackground(
       return;
     }
     void local.setPemilik(shop);
-    alert('Berhasil', textOf(answer.message), 'check');
+    alert('Berhasil', replyMessage(answer), 'check');
     debugLog('Pemilik fetch success');
   } catch (error) {
     debugLog('card background upload failed', error);

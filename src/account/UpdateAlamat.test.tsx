@@ -164,6 +164,14 @@ describe('the fields of user/edit', () => {
     expect(await sentFields()).toEqual(fields);
   });
 
+  test('accepted without a message: "Berhasil" with no "null" line, and closed', async () => {
+    await openEditor(BUDI, false, { replies: { 'user/edit': json({ result: true }) } });
+    await save();
+    expect(alerts).toHaveBeenCalledWith({ title: 'Berhasil', subtitle: undefined, icon: 'check' });
+    expect(alerts.mock.calls[0][0].subtitle).toBeUndefined();
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
   test('a pick-up shows three fields and asks no shipping cost', async () => {
     const { holders } = await openEditor(BUDI, false);
     expect(screen.queryByTestId('editalamat-alamat')).toBeNull();
@@ -295,16 +303,16 @@ describe('the checks before sending', () => {
 });
 
 describe('the answer', () => {
-  test('refused: "Maaf" with the message and a full stop; nothing is stored', async () => {
+  test.each([
+    ['with the message and a full stop', { message: 'Alamat tidak valid' }, 'Alamat tidak valid.'],
+    ['without a message: no "null" line', {}, undefined],
+  ])('refused: "Maaf" %s; nothing is stored', async (_name, message, subtitle) => {
     const { holders } = await openEditor(BUDI, true, {
-      replies: { 'user/edit': json({ result: false, message: 'Alamat tidak valid' }) },
+      replies: { 'user/edit': json({ result: false, ...message }) },
     });
     await save();
-    expect(alerts).toHaveBeenCalledWith({
-      title: 'Maaf',
-      subtitle: 'Alamat tidak valid.',
-      icon: 'warning',
-    });
+    expect(alerts).toHaveBeenCalledWith({ title: 'Maaf', subtitle, icon: 'warning' });
+    expect(alerts.mock.calls[0][0].subtitle).toBe(subtitle);
     expect(stackNames().at(-1)).toBe('UpdateAlamat');
     expect(sentTo(bed.server, 'pelanggan/getprofile')).toEqual([]);
     expect(holders.restApi.profile).toEqual(BUDI);

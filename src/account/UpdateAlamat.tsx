@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CustomerProfile } from '../model/customer';
+import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isList, textOf, textOr } from '../model/json';
 import { cartWeight, shippingOrigin } from '../orders/amounts';
 import { useCartHolder } from '../provider/cart';
@@ -25,7 +25,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { postUserEdit } from './accountRequests';
 import { isEmail } from './emailCheck';
-import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
+import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import {
   RegionFields,
   regionErrors,
@@ -143,14 +143,14 @@ export function UpdateAlamat({
     if (!outcome.saved) {
       showStatusAlert({
         title: 'Maaf',
-        subtitle: messageWithStop(outcome.answer),
+        subtitle: replyMessage(outcome.answer, '.'),
         icon: 'warning',
       });
       return;
     }
     showStatusAlert({
       title: 'Berhasil',
-      subtitle: messageWithStop(outcome.answer),
+      subtitle: replyMessage(outcome.answer, '.'),
       icon: 'check',
     });
     nav.pop();

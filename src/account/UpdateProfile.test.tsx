@@ -339,13 +339,20 @@ describe('the answer', () => {
     expect(row.password).toBe(await hashOf('rahasia'));
   });
 
-  test('refused: the message with a full stop; the page, its input and the row stay', async () => {
+  test.each([
+    [
+      'the message with a full stop',
+      { message: 'Email sudah digunakan' },
+      'Email sudah digunakan.',
+    ],
+    ['without a message "Terjadi Kesalahan"', {}, 'Terjadi Kesalahan'],
+  ])('refused: %s; the page, its input and the row stay', async (_name, message, title) => {
     await openEditor(BUDI, {
-      replies: { 'user/edit': json({ result: false, message: 'Email sudah digunakan' }) },
+      replies: { 'user/edit': json({ result: false, ...message }) },
     });
     await type('nama', 'Budi Baru');
     await save();
-    expect(alerts).toHaveBeenCalledWith({ title: 'Email sudah digunakan.', icon: 'warning' });
+    expect(alerts).toHaveBeenCalledWith({ title, icon: 'warning' });
     expect(stackNames().at(-1)).toBe('UpdateProfile');
     expect(screen.getByTestId('editprofile-nama').props.value).toBe('Budi Baru');
     expect(sentTo(bed.server, 'pelanggan/getprofile')).toEqual([]);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, Image } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import type { CustomerProfile } from '../model/customer';
+import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
@@ -26,7 +26,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { postUserEdit } from './accountRequests';
 import { isEmail } from './emailCheck';
-import { messageWithStop, refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
+import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import {
   RegionFields,
   regionErrors,
@@ -159,7 +159,10 @@ export function UpdateProfile({
     saving.current = false;
     if (!outcome || !shown.current) return;
     if (!outcome.saved) {
-      showStatusAlert({ title: messageWithStop(outcome.answer), icon: 'warning' });
+      showStatusAlert({
+        title: replyMessage(outcome.answer, '.') ?? 'Terjadi Kesalahan',
+        icon: 'warning',
+      });
       return;
     }
     showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });

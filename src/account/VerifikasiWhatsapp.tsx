@@ -9,7 +9,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { isMap, textOf, type JsonMap } from '../model/json';
+import { replyMessage } from '../model/customer';
+import { isMap, type JsonMap } from '../model/json';
 import { useURLHolder } from '../provider/url';
 import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
@@ -24,8 +25,7 @@ import { postUnderOverlay } from './signin';
 
 const CODE_LENGTH = 4;
 
-const messageOf = (answer: JsonMap) =>
-  answer.message === undefined || answer.message === null ? '' : textOf(answer.message);
+const messageOf = (answer: JsonMap) => replyMessage(answer) ?? '';
 
 /**
  * The WhatsApp code entry. An accepted code closes the page with the user data of the answer;

@@ -42,8 +42,3 @@ export function userFromProfile(profile: CustomerProfile, passwordHash: string |
 export function rewriteUserRow(user: User): void {
   dbHelper.updateUser(user).catch((error: unknown) => debugLog('user row not updated', error));
 }
-
-/** The service's message with a full stop, as the account edits show it. */
-export function messageWithStop(answer: { message?: unknown }): string {
-  return `${textOf(answer.message)}.`;
-}

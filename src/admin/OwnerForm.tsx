@@ -377,7 +377,8 @@ export function CheckRow({
       style={styles.checkRow}
       onPress={() => onChange(!value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      // The aria prop, not accessibilityState: react-native-web renders only this one.
+      aria-checked={value}
       testID={testID}
     >
       <Text style={styles.checkLabel}>{label}</Text>

@@ -16,6 +16,7 @@ import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors } from '../util/theme';
+import { useContainerWidth } from '../util/useContainerWidth';
 
 const SLIDE_EVERY_MS = 4000;
 const RESUME_AFTER_TOUCH_MS = 3000;
@@ -29,7 +30,9 @@ const HIDDEN_NOTICE =
  */
 export function HighlightCarousel({ slides, tampil }: { slides: FeedItem[]; tampil: boolean }) {
   const nav = usePageNavigation();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // One slide is as wide as the carousel, which a desktop scrollbar makes narrower than the window.
+  const [width, measured] = useContainerWidth();
   const slideHeight = height / 2;
   const list = useRef<FlatList<FeedItem>>(null);
   const [indexslide, setIndexslide] = useState(0);
@@ -57,7 +60,11 @@ export function HighlightCarousel({ slides, tampil }: { slides: FeedItem[]; tamp
   };
 
   return (
-    <View style={{ height: slideHeight }} testID="home-carousel">
+    <View
+      style={{ height: slideHeight }}
+      onLayout={(event) => measured(event.nativeEvent.layout.width)}
+      testID="home-carousel"
+    >
       <FlatList
         ref={list}
         horizontal

@@ -12,6 +12,7 @@ import { cartLine } from '../../test/cartLine';
 import type { Scalar } from '../model/json';
 import type { Category, Product } from '../model/shop';
 import * as dbhelper from '../util/dbhelper';
+import { colors } from '../util/theme';
 
 const bed = catalogueTestBed();
 
@@ -120,6 +121,7 @@ describe('the products shown', () => {
     await openList({ grid });
     expect(screen.getByText('MINUMAN')).toBeTruthy();
     expect(screen.getByTestId('product-search').props.placeholder).toBe('cari minuman apa?');
+    expect(screen.getByTestId('product-search').props.placeholderTextColor).toBe(colors.grey);
     expect(screen.getByTestId('appbar-cart-badge')).toHaveTextContent('1');
     // The grid's names are small, the list's large.
     expect(screen.getByText('Es Teh Manis')).toHaveStyle({ fontSize: grid ? 13 : 18 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   BUAH,
@@ -132,6 +133,22 @@ describe('loading', () => {
 });
 
 describe('sections', () => {
+  test('the carousel and the best sellers take their width from their own layout, not the window', async () => {
+    await openHome({}, 'visitor', {
+      'home/gethighlight': json([{ id: '1', image: null }]),
+      'listproduk/getprodukpilihan': json([tile('1'), tile('2'), tile('3')]),
+    });
+    await screen.findByTestId('tile-3');
+    const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    const window = Dimensions.get('window').width;
+    expect([widthOf('highlight-0'), widthOf('tile-3')]).toEqual([window, (window - 2) / 3]);
+    // A desktop scrollbar takes 15 of the window's width from the page.
+    const laidOut = { nativeEvent: { layout: { x: 0, y: 0, width: window - 15, height: 400 } } };
+    await fireEvent(screen.getByTestId('home-carousel'), 'layout', laidOut);
+    await fireEvent(screen.getByTestId('home-bestsellers'), 'layout', laidOut);
+    expect([widthOf('highlight-0'), widthOf('tile-3')]).toEqual([window - 15, (window - 17) / 3]);
+  });
+
   test('placeholders while nothing is cached; empty lists leave no carousel and no heading', async () => {
     const slow = { body: '[]', delayMs: 300 };
     await openHome({}, 'visitor', Object.fromEntries(CATALOGUE_PATHS.map((path) => [path, slow])));

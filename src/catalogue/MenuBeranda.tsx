@@ -14,6 +14,7 @@ import { usePageNavigation } from '../util/navigation';
 import { Shimmer } from '../util/Shimmer';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
+import { useContainerWidth } from '../util/useContainerWidth';
 import { branchName, openBranchChooser, showsHomeStrip, showsLocationButton } from './branchSwitch';
 import { branchIdOf, loadHome, loadHomeBranchLists } from './catalogueLoads';
 import { FeedCard } from './FeedCard';
@@ -202,13 +203,13 @@ const COLUMNS = 3;
 const GAP = 1;
 
 function BestSellers({ products, tampil }: { products: FeedProduct[] | null; tampil: boolean }) {
-  const { width } = useWindowDimensions();
+  const [width, measured] = useContainerWidth();
   if (products === null) return <Waiting />;
   if (products.length === 0) return null;
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   const rowHeight = cell * 1.78;
   return (
-    <View testID="home-bestsellers">
+    <View testID="home-bestsellers" onLayout={(event) => measured(event.nativeEvent.layout.width)}>
       <Text style={styles.heading}>Produk terlaris</Text>
       <FlatList
         data={products}

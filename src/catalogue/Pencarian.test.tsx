@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 
 import {
   catalogueTestBed,
@@ -12,6 +14,8 @@ import {
   topPage,
 } from '../../test/catalogueBed';
 import type { RecordedRequest, Reply } from '../../test/httpServer';
+import { readPng } from '../../test/png';
+import { colors } from '../util/theme';
 
 const bed = catalogueTestBed();
 
@@ -59,6 +63,7 @@ describe('starting a search', () => {
     expect(searches()).toEqual([]);
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.getByTestId('search-field').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('search-field').props.placeholderTextColor).toBe(colors.grey);
   });
 
   test.each([
@@ -110,6 +115,23 @@ describe('answers', () => {
     await submit('kopi');
     await screen.findByTestId('search-results');
     expect(screen.queryByText('TIDAK DITEMUKAN!!!')).toBeNull();
+  });
+
+  test('the not-found picture is tinted blue grey, so its ground must be clear: only its cross shows', async () => {
+    await openSearch(() => json([]));
+    await submit('zzz');
+    const picture = await screen.findByTestId('search-not-found-picture');
+    expect(StyleSheet.flatten(picture.props.style).tintColor).toBe(colors.blueGrey);
+    const { width, height, alpha } = readPng(join(__dirname, '../../assets/notfound.png'));
+    const ground = [
+      [0, 0],
+      [width - 1, 0],
+      [0, height - 1],
+      [width - 1, height - 1],
+      [width / 2, height / 4],
+    ];
+    expect(ground.map(([x, y]) => alpha(x, y))).toEqual([0, 0, 0, 0, 0]);
+    expect(alpha(width / 2, height / 2)).toBe(255);
   });
 
   test('only the latest search counts: an earlier answer arriving later is dropped', async () => {

@@ -84,6 +84,7 @@ export function Pencarian() {
           <TextInput
             style={styles.field}
             placeholder="apa yang anda cari ?"
+            placeholderTextColor={colors.grey}
             autoFocus
             value={text}
             onChangeText={setText}
@@ -129,6 +130,7 @@ function SearchBody({
           source={require('../../assets/notfound.png')}
           style={{ width: width / 1.7, height: width / 1.7, tintColor: colors.blueGrey }}
           resizeMode="contain"
+          testID="search-not-found-picture"
         />
         <Text style={styles.notFound}>TIDAK DITEMUKAN!!!</Text>
       </View>

@@ -13,6 +13,7 @@ import { textOf } from '../model/json';
 import type { Product } from '../model/shop';
 import { isWeb } from '../platform/detection';
 import { colors } from '../util/theme';
+import { useContainerWidth } from '../util/useContainerWidth';
 
 const COLUMNS = 3;
 const GAP = 1;
@@ -102,7 +103,9 @@ export function ProductList({
   testID?: string;
 }) {
   const { width, height } = useWindowDimensions();
-  const sizes = itemSizes(width);
+  // Sized on the list's content, which a desktop scrollbar makes narrower than the window.
+  const [contentWidth, measured] = useContainerWidth();
+  const sizes = itemSizes(contentWidth);
   const [appearances] = useState(() => new Appearances());
   const keys = useMemo(() => keysOf(products), [products]);
   const keyIndex = useMemo(() => new Map(products.map((p, i) => [p, keys[i]])), [products, keys]);
@@ -151,6 +154,7 @@ export function ProductList({
       numColumns={grid ? COLUMNS : 1}
       keyExtractor={(product) => keyIndex.get(product) ?? textOf(product.id)}
       contentContainerStyle={styles.content}
+      onContentSizeChange={(w) => measured(w)}
       columnWrapperStyle={grid ? styles.row : undefined}
       // In the grid the list's rows are the rows of three.
       getItemLayout={(_data, index) =>

@@ -20,6 +20,7 @@ export function ProductSearchBar({
         <TextInput
           style={styles.field}
           placeholder={hint}
+          placeholderTextColor={colors.grey}
           onChangeText={onChange}
           autoCorrect={false}
           returnKeyType="search"

@@ -129,6 +129,18 @@ export interface ServiceReply {
   [key: string]: unknown;
 }
 
+/**
+ * The reply's `message` as shown, `stop` appended; undefined when the reply carries none, so a
+ * missing message leaves its line out instead of showing "null".
+ */
+export function replyMessage(
+  reply: { message?: unknown; [key: string]: unknown } | null | undefined,
+  stop = '',
+): string | undefined {
+  const message = reply?.message;
+  return message === undefined || message === null ? undefined : `${textOf(message)}${stop}`;
+}
+
 /** A reply flag counts only as the JSON value true: the text "true" or 1 is not success. */
 export function replySucceeded(reply: ServiceReply | null | undefined): boolean {
   return reply?.result === true || reply?.status === true;

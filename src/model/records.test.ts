@@ -1,4 +1,10 @@
-import { hasCompleteAddress, orderAmount, paymentAccountKind, replySucceeded } from './customer';
+import {
+  hasCompleteAddress,
+  orderAmount,
+  paymentAccountKind,
+  replyMessage,
+  replySucceeded,
+} from './customer';
 import { buildDeliveryOptions } from './deliveryoption';
 import { amountOf, isOn, sameId, textOf } from './json';
 import {
@@ -182,4 +188,17 @@ describe('customer and order helpers', () => {
     [{ result: 'true' }, false],
     [{ status: 1 }, false],
   ])('reply %j succeeded: %s', (reply, ok) => expect(replySucceeded(reply)).toBe(ok));
+
+  test.each([
+    [{ message: 'Berhasil diubah' }, '', 'Berhasil diubah'],
+    [{ message: 'Berhasil diubah' }, '.', 'Berhasil diubah.'],
+    [{ message: 404 }, '.', '404.'],
+    [{ message: '' }, '.', '.'],
+    [{ result: false }, '.', undefined],
+    [{ result: true, message: null }, '.', undefined],
+    [{}, '', undefined],
+    [null, '.', undefined],
+  ])('the message of %j with %j after it: %j', (reply, stop, shown) =>
+    expect(replyMessage(reply, stop)).toBe(shown),
+  );
 });

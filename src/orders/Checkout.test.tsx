@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { installRealFetch } from '../../test/httpServer';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../../test/orderBed';
 import { cartLine } from '../../test/cartLine';
 import { formFields, json, stackNames, topParams } from '../../test/signinBed';
+import { colors } from '../util/theme';
 import { dateText } from './Checkout';
 
 installRealFetch();
@@ -407,11 +409,24 @@ describe('a delivery is priced with shipping asked for it', () => {
   });
 
   test.each([
-    ['the shipping request', { 'user/getongkir': json({}, { status: 500 }) }],
-    ['the profile request', { 'pelanggan/getprofile': { drop: true } }],
+    [
+      'a failure of the shipping request',
+      { 'user/getongkir': json({}, { status: 500 }) },
+      'Terjadi Kesalahan',
+    ],
+    [
+      'a failure of the profile request',
+      { 'pelanggan/getprofile': { drop: true } },
+      'Terjadi Kesalahan',
+    ],
+    [
+      'a shipping answer without couriers',
+      { 'user/getongkir': json([]) },
+      'Tidak ada kurir yang melayani alamat pengiriman.',
+    ],
   ])(
-    'after a failure of %s a delivery tap says "Terjadi Kesalahan" and sends nothing; a pick-up goes',
-    async (_name, replies) => {
+    'after %s a delivery tap says so and sends nothing; a pick-up goes',
+    async (_name, replies, subtitle) => {
       await openOrders(bed.server, { replies });
       await checkoutReady();
       bed.alerts.mockClear();
@@ -419,7 +434,7 @@ describe('a delivery is priced with shipping asked for it', () => {
       await settle();
       expect(bed.alerts).toHaveBeenCalledWith({
         title: 'Maaf',
-        subtitle: 'Terjadi Kesalahan',
+        subtitle,
         icon: 'warning',
         durationMs: 2000,
       });
@@ -477,6 +492,18 @@ describe('the page', () => {
     expect(stackNames()).toEqual(['Checkout', 'UpdateAlamat']);
     expect(topParams()).toMatchObject({ datauser: BUDI, alamat: false, transition: 'slideLeft' });
     expect(dateText(new Date(2024, 2, 5, 9, 7))).toBe('5/3/2024 9:7');
+  });
+
+  test('"Total Pembayaran" and its amount are drawn in red bold', async () => {
+    await openOrders(bed.server);
+    await checkoutReady();
+    const look = (style: TextStyle) => {
+      const { color, fontWeight } = StyleSheet.flatten(style);
+      return { color, fontWeight };
+    };
+    const red = { color: colors.red, fontWeight: 'bold' };
+    expect(look(screen.getByText('Total Pembayaran').props.style)).toEqual(red);
+    expect(look(screen.getByTestId('checkout-total').props.style)).toEqual(red);
   });
 
   test('Back from the vouchers keeps the voucher chosen before', async () => {

@@ -336,6 +336,11 @@ export function Checkout() {
       if (failed) sorry('Terjadi Kesalahan');
       return;
     }
+    // An empty courier list: no courier serves the address, so the delivery cannot be priced.
+    const C = restApi.biayakirim;
+    if (dikirim && !(isList(C) && C.length > 0)) {
+      return sorry('Tidak ada kurir yang melayani alamat pengiriman.');
+    }
     if (!amounts.branch) return sorry('Terjadi Kesalahan');
     // One upload per tap: the overlay that blocks a second one is drawn only later.
     if (sending.current) return;
@@ -476,7 +481,7 @@ export function Checkout() {
       ) : null}
       <View style={styles.row}>
         <Text style={styles.grand}>Total Pembayaran</Text>
-        <Text style={[styles.grand, styles.rowValue]} testID="checkout-total">
+        <Text style={[styles.rowValue, styles.grand]} testID="checkout-total">
           {rupiah.format(amounts.total)}
         </Text>
       </View>

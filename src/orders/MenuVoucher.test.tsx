@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installRealFetch } from '../../test/httpServer';
 import {
@@ -141,6 +141,21 @@ describe('select mode', () => {
     expect(stackNames()).toEqual(['MenuCart']);
     expect(bed.alerts).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a refusal', { result: false }, 'Maaf', 'warning', ['MenuCart', 'MenuVoucher']],
+    ['an acceptance', { result: true, data: VOUCHERS[0] }, 'Berhasil', 'check', ['MenuCart']],
+  ])(
+    '%s without a message: the alert without that line, never "null"',
+    async (_name, body, title, icon, stack) => {
+      await openVouchers(100000, { [CHECK]: json(body) });
+      await fireEvent.changeText(screen.getByTestId('voucher-kode'), 'GAJIAN10');
+      await press('voucher-pakai');
+      await until(() => expect(bed.alerts).toHaveBeenCalledWith({ title, icon }));
+      expect(within(screen.getByTestId('status-alert')).queryByText(/null/)).toBeNull();
+      expect(stackNames()).toEqual(stack);
+    },
+  );
 
   test('a failed check says "Terjadi Kesalahan" and the page stays', async () => {
     await openVouchers(100000, { [CHECK]: { drop: true } });

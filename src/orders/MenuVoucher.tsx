@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../util/Icon';
-import type { Voucher } from '../model/customer';
+import { replyMessage, type Voucher } from '../model/customer';
 import { amountOf, isList, isMap, textOf } from '../model/json';
 import type { User } from '../model/user';
 import { useRestApi } from '../provider/restapi';
@@ -310,11 +310,11 @@ export function MenuVoucher({
       if (belowMinimum(voucher, totalpesanan)) {
         minimumAlert(voucher);
       } else {
-        showStatusAlert({ title: 'Berhasil', subtitle: textOf(answer.message), icon: 'check' });
+        showStatusAlert({ title: 'Berhasil', subtitle: replyMessage(answer), icon: 'check' });
         nav.pop(voucher);
       }
     } else {
-      showStatusAlert({ title: 'Maaf', subtitle: textOf(answer.message), icon: 'warning' });
+      showStatusAlert({ title: 'Maaf', subtitle: replyMessage(answer), icon: 'warning' });
     }
     debugLog('vouchers fetch success');
   };

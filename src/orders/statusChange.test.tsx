@@ -5,6 +5,7 @@ import { formFields, installRealFetch, type Reply } from '../../test/httpServer'
 import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
 import { answerByPath, json, untilIdle } from '../../test/signinBed';
 import { basicAuthorization } from '../util/httphelper';
+import { colors } from '../util/theme';
 
 installRealFetch();
 const bed = orderTestBed();
@@ -45,7 +46,9 @@ describe('the chooser', () => {
     ['nothing', '', ['Pesanan Baru', 'Pesanan Diproses', 'Pesanan Selesai']],
   ])('searching %s lists the statuses by name', async (_name, typed, labels) => {
     await openChooser();
-    expect(screen.getByPlaceholderText('Ganti Status')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ganti Status').props.placeholderTextColor).toBe(
+      colors.grey,
+    );
     await fireEvent.changeText(screen.getByTestId('chooser-search'), 'x');
     await fireEvent.changeText(screen.getByTestId('chooser-search'), typed);
     expect(shownStatuses()).toEqual(labels);
@@ -112,6 +115,19 @@ describe('the change', () => {
   });
 
   test.each([
+    ['an empty object', {}, 'Maaf', 'warning'],
+    ['a text "true"', { result: 'true' }, 'Maaf', 'warning'],
+    ['true without a message', { result: true }, 'Berhasil', 'check'],
+  ])('%s: the alert without a message line, never "null"', async (_name, body, title, icon) => {
+    await openChooser();
+    answer({ 'order/ubahstatus': json(body) });
+    await press('status-4');
+    await untilIdle();
+    expect(bed.alerts).toHaveBeenLastCalledWith({ title, icon });
+    expect(within(screen.getByTestId('status-alert')).queryByText(/null/)).toBeNull();
+  });
+
+  test.each([
     ['no connection', { drop: true }],
     ['a server error', { status: 500, body: '{"result":true}' }],
     ['a text answer', { contentType: 'text/plain', body: 'ok' }],
@@ -122,6 +138,18 @@ describe('the change', () => {
     await untilIdle();
     expect(bed.alerts).toHaveBeenLastCalledWith({ title: 'Terjadi Kesalahan', icon: 'warning' });
     expect(screen.getByTestId('chooser-search')).toBeTruthy();
+  });
+
+  test('two taps under a slow answer send one change; a tap after the answer sends again', async () => {
+    await openChooser();
+    answer({ 'order/ubahstatus': json({ result: false, message: 'Gagal' }, { delayMs: 300 }) });
+    await press('status-4');
+    await press('status-4');
+    await untilIdle();
+    expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(1);
+    await press('status-4');
+    await untilIdle();
+    expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(2);
   });
 
   test('accepted but the refetch fails: "Berhasil", closed, the list as it was', async () => {

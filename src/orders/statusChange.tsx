@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import type { OrderStatus } from '../model/customer';
+import { replyMessage, type OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
 import type { RestApi } from '../provider/restapi';
 import { dbHelper } from '../util/dbhelper';
@@ -64,7 +64,7 @@ export async function _gantistatus(
       showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning' });
       return null;
     }
-    const subtitle = `${textOf(answer.message)}.`;
+    const subtitle = replyMessage(answer, '.');
     if (answer.result !== true) {
       showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning' });
       return answer;
@@ -111,16 +111,21 @@ export function _dialoggantistatus(
   idHtrans: string,
 ): Promise<boolean | undefined> {
   const statuses = ctx.restApi.statuspesanan ?? [];
+  // One change at a time: the overlay that blocks a second tap is drawn only later.
+  let changing = false;
+  const change = (status: OrderStatus, dialog: DialogHandle<boolean>) => {
+    if (changing) return;
+    changing = true;
+    void _gantistatus(ctx, idHtrans, textOf(status.id), dialog).finally(() => {
+      changing = false;
+    });
+  };
   const chooser = showSearchChooser<OrderStatus, boolean>({
     label: 'Ganti Status',
     items: statuses,
     nameOf: (status) => (status.nama == null ? '' : textOf(status.nama)),
     renderItem: (status, dialog) => (
-      <StatusCard
-        status={status}
-        theme={ctx.theme}
-        onPress={() => void _gantistatus(ctx, idHtrans, textOf(status.id), dialog)}
-      />
+      <StatusCard status={status} theme={ctx.theme} onPress={() => change(status, dialog)} />
     ),
     footer: (dialog) => (
       <Pressable onPress={() => dialog.close(false)} style={styles.close} testID="dialog-tutup">

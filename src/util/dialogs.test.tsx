@@ -99,12 +99,24 @@ describe('the result dialog', () => {
     await act(async () => other.close());
   });
 
+  test('a resend accepted without a message says "Berhasil" and closes its dialog', async () => {
+    server.answer({ body: '{"status":true}' });
+    await host();
+    await act(async () => void dialogwarning({ resend: true }, { email: 'a@x.id' }));
+    await fireEvent.press(screen.getByText('Kirim Ulang Email'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentStatusAlert()).toMatchObject({ title: 'Berhasil', icon: 'check' });
+    expect(screen.queryByTestId('dialogwarning')).toBeNull();
+  });
+
   test.each([
     [
       'a refusal',
       { body: '{"status":false,"message":"Akun sudah terverifikasi"}' },
       'Akun sudah terverifikasi',
     ],
+    ['a refusal without a message', { body: '{"status":false}' }, 'Terjadi Kesalahan'],
+    ['a JSON null', { body: 'null' }, 'Terjadi Kesalahan'],
     ['a body that is not JSON', { body: '<html>502</html>' }, null],
   ])('%s keeps the dialog open and hides the overlay', async (_name, reply, alertTitle) => {
     server.answer(reply);

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../model/json';
-import { replySucceeded, type ServiceReply } from '../model/customer';
+import { replyMessage, replySucceeded, type ServiceReply } from '../model/customer';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from './constant';
 import { dialogCard, showDialog, type DialogHandle } from './dialogHost';
@@ -39,10 +38,10 @@ export async function _resendverifikasi(
   }
   const reply = answer as ServiceReply;
   if (reply?.status === true) {
-    showStatusAlert({ title: `${textOf(reply.message)}.`, icon: 'check' });
+    showStatusAlert({ title: replyMessage(reply, '.') ?? 'Berhasil', icon: 'check' });
     dialog.close();
   } else {
-    showStatusAlert({ title: textOf(reply?.message), icon: 'warning' });
+    showStatusAlert({ title: replyMessage(reply) ?? 'Terjadi Kesalahan', icon: 'warning' });
   }
   return answer;
 }
@@ -58,8 +57,7 @@ function ResultDialog({
 }) {
   const url = useURLHolder();
   const ok = replySucceeded(reply);
-  const message =
-    reply.message === undefined || reply.message === null ? '' : textOf(reply.message);
+  const message = replyMessage(reply) ?? '';
   return (
     <ScrollView contentContainerStyle={[styles.card, styles.result]} testID="dialogwarning">
       <Icon

@@ -37,6 +37,7 @@ function ChooserBody<T, R>({
         value={search}
         onChangeText={setSearch}
         placeholder={options.label}
+        placeholderTextColor={colors.grey}
         accessibilityLabel={options.label}
         style={styles.search}
         testID="chooser-search"

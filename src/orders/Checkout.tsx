@@ -337,8 +337,8 @@ export function Checkout() {
       return;
     }
     // An empty courier list: no courier serves the address, so the delivery cannot be priced.
-    const C = restApi.biayakirim;
-    if (dikirim && !(isList(C) && C.length > 0)) {
+    const couriers = restApi.biayakirim;
+    if (dikirim && !(isList(couriers) && couriers.length > 0)) {
       return sorry('Tidak ada kurir yang melayani alamat pengiriman.');
     }
     if (!amounts.branch) return sorry('Terjadi Kesalahan');

@@ -13,9 +13,11 @@ import {
   stackNames,
   storedRows,
   topParams,
+  untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile } from '../model/customer';
 import * as constant from '../util/constant';
+import * as httphelper from '../util/httphelper';
 
 installRealFetch();
 
@@ -98,6 +100,24 @@ describe('the profile tab', () => {
     await openProfileTab();
     expect(text('profile-title')).toBe('Siti Rahma');
     await waitFor(() => expect(text('profile-title')).toBe('Siti Baru'), { timeout: 3000 });
+  });
+
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])('an answer that names no account (%s) leaves the shown profile', async (_name, answer) => {
+    answerByPath(bed.server, { 'pelanggan/getprofile': json(answer) });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+    await signIn(BUDI);
+    await AsyncStorage.setItem('_profilev2', JSON.stringify(BUDI));
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
+    await openProfileTab();
+    await untilTaken(profileFetch);
+    expect(text('profile-title')).toBe('Budi Santoso');
+    expect(text('profile-detail-email')).toBe('budi@example.com');
+    expect(holders.restApi.profile).toEqual(BUDI);
+    expect(JSON.parse((await AsyncStorage.getItem('_profilev2'))!)).toEqual(BUDI);
   });
 
   test('without a cached profile the spinner stays while the service does not answer', async () => {

@@ -1,5 +1,5 @@
-import type { CustomerProfile } from '../model/customer';
-import { isMap, textOf } from '../model/json';
+import { isProfile, type CustomerProfile } from '../model/customer';
+import { textOf } from '../model/json';
 import { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
 import { dbHelper } from '../util/dbhelper';
@@ -17,7 +17,7 @@ export async function refetchProfile(
   restApi: RestApi,
 ): Promise<CustomerProfile> {
   const answer = await fetchProfile(base, user.iduser, user.pemilik);
-  if (!isMap(answer) || answer.id === undefined || answer.id === null) {
+  if (!isProfile(answer)) {
     throw new BadAnswerError('pelanggan/getprofile', 'names no account');
   }
   void restApi.setProfile(answer);

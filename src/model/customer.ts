@@ -1,4 +1,4 @@
-import { amountOf, textOf, type Json, type Scalar } from './json';
+import { amountOf, isMap, textOf, type Json, type Scalar } from './json';
 
 /** The signed-in customer's profile (`pelanggan/getprofile`). */
 export interface CustomerProfile {
@@ -132,6 +132,14 @@ export interface ServiceReply {
 /** A reply flag counts only as the JSON value true: the text "true" or 1 is not success. */
 export function replySucceeded(reply: ServiceReply | null | undefined): boolean {
   return reply?.result === true || reply?.status === true;
+}
+
+/**
+ * A profile answer names its account: a map with an `id`. The service's `{}` for an unknown
+ * account, a refusal or a bare flag names none.
+ */
+export function isProfile(value: unknown): value is CustomerProfile {
+  return isMap(value) && value.id !== undefined && value.id !== null;
 }
 
 /** A profile has a complete address once its district is known. */

@@ -5,6 +5,7 @@ import {
   ACCOUNTS,
   BUDI,
   COURIERS,
+  DAGO,
   FLAT,
   checkoutReady,
   kratonCart,
@@ -16,7 +17,8 @@ import {
   until,
 } from '../../test/orderBed';
 import { cartLine } from '../../test/cartLine';
-import { formFields, json, stackNames, topParams } from '../../test/signinBed';
+import { formFields, json, stackNames, topParams, untilTaken } from '../../test/signinBed';
+import * as httphelper from '../util/httphelper';
 import { dateText } from './Checkout';
 
 installRealFetch();
@@ -430,6 +432,21 @@ describe('a delivery is priced with shipping asked for it', () => {
     },
   );
 
+  test('answers whose entries are not all maps price and pay with the rest', async () => {
+    await openOrders(bed.server, {
+      lines: [cartLine({ idbarang: '1', harga_jual: 20000, qty: 1, idcabang: '3', berat: 250 })],
+      // The cart's branch is not the selected one: its own accounts must come in.
+      caches: { _navcabang: DAGO },
+      replies: {
+        'bank/getmetodepembayaran': json([null, 'x', ...ACCOUNTS.slice(1)]),
+        'user/getongkir': json([null, 1, [], ...COURIERS]),
+      },
+    });
+    await checkoutReady();
+    expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
+    expect(text('checkout-rekening-nama')).toBe('QR Pembayaran');
+  });
+
   test('a cart kept from another branch ships from and pays to its own branch', async () => {
     await openOrders(bed.server, {
       lines: [cartLine({ idbarang: '1', harga_jual: 20000, qty: 1, idcabang: '3', berat: 250 })],
@@ -446,6 +463,29 @@ describe('a delivery is priced with shipping asked for it', () => {
     const [ongkir] = requestsTo(bed.server, 'user/getongkir');
     expect(ongkir.url).toContain('kota_asal=501&kecamatan_asal=6987');
   });
+});
+
+describe('only the signed-in customer’s data prices the order', () => {
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])(
+    'a profile answer naming no account (%s) leaves the held profile: no address warning',
+    async (_name, answer) => {
+      const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+      const { holders } = await openOrders(bed.server, {
+        replies: { 'pelanggan/getprofile': json(answer) },
+      });
+      await untilTaken(profileFetch);
+      await checkoutReady();
+      expect(bed.alerts).not.toHaveBeenCalledWith(
+        expect.objectContaining({ subtitle: 'Alamat pengiriman belum lengkap!' }),
+      );
+      expect(holders.restApi.profile).toEqual(BUDI);
+      expect(screen.getByText('Jl. Lengkong Besar No. 12, Lengkong')).toBeTruthy();
+    },
+  );
 });
 
 describe('the page', () => {

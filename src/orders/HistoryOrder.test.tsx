@@ -148,6 +148,16 @@ describe('after an order', () => {
     },
   );
 
+  test('entries that are no map before the orders: the coach mark points at the first order', async () => {
+    await openFromCheckout([null, 'x', [], ...ORDERS]);
+    await advance(100);
+    await fireEvent.press(await screen.findByTestId('coach-mark'));
+    await spin(() => open.mock.calls.length === 1);
+    expect(chat(open.mock.calls[0][0]).text).toContain('ID Pesanan: LMT-20240312-0003\n');
+    expect(screen.getByTestId('order-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('order-row-2')).toBeNull();
+  });
+
   test.each([
     ['an empty answer', json([]), []],
     ['a failed load', { status: 500, body: '{}' }, ORDERS],

@@ -183,11 +183,13 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
       debugLog('historyorder fetch failed', error);
       return;
     }
+    const held = restApi.historyorder;
     void restApi.setHistoryOrder(answer);
     hide();
-    const stored = restApi.historyorder === answer;
-    if (fromCheckout && stored && isList(answer) && answer.length > 0 && mounted.current) {
-      const first = answer[0] as Order;
+    const orders = restApi.historyorder;
+    const stored = orders !== held;
+    if (fromCheckout && stored && orders && orders.length > 0 && mounted.current) {
+      const first = orders[0];
       tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
     }
     if (stored) debugLog('historyorder fetch success');

@@ -4,7 +4,7 @@ import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
 import { Local } from './local';
 import { CACHE_KEYS, fetchLocalRestAPI, makeHolders } from './restore';
-import { RestApi } from './restapi';
+import { REST_API_SLOTS, RestApi } from './restapi';
 import { URL } from './url';
 
 const emptyRestApi = () =>
@@ -91,6 +91,52 @@ describe('setters', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+    ['a null id', { id: null, nama: 'Budi Santoso' }],
+  ])('a profile answer without an id (%s) is refused and not stored', async (_name, answer) => {
+    const api = emptyRestApi();
+    await api.setProfile({ id: '2', nama: 'Budi Santoso' });
+    await AsyncStorage.clear();
+    await api.setProfile(answer);
+    expect(api.getProfile()).toEqual({ id: '2', nama: 'Budi Santoso' });
+    expect(await AsyncStorage.getItem('_profilev2')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  test.each([
+    'setHighlights',
+    'setFeeds',
+    'setProduks',
+    'setHistoryOrder',
+    'setDaftarRekening',
+    'setStatusPesanan',
+    'setDaftarMember',
+    'setCustomMenu',
+    'setProdukPilihan',
+    'setBiayaKirim',
+    'setCustomInformasi',
+    'setBrand',
+    'setMetodePengiriman',
+  ] as const)('%s keeps the map entries of a list and skips the rest', async (setter) => {
+    const api = emptyRestApi();
+    await api[setter]([null, 1, 'x', [], { id: '1', image: 'a.png' }, true]);
+    const getter = setter.replace(/^set/, 'get') as keyof RestApi;
+    expect((api[getter] as () => unknown)()).toEqual([{ id: '1', image: 'a.png' }]);
+    const { key } = REST_API_SLOTS[setter.slice(3).toLowerCase() as keyof typeof REST_API_SLOTS];
+    if (key)
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual([{ id: '1', image: 'a.png' }]);
+  });
+
+  test('a list of maps only is held as it came', async () => {
+    const api = emptyRestApi();
+    const feeds = [{ id: '1' }, { id: '2' }];
+    await api.setFeeds(feeds);
+    expect(api.getFeeds()).toBe(feeds);
   });
 
   test.each([
@@ -191,6 +237,32 @@ describe('restoring the caches', () => {
     expect(entries[3]).toBeNull();
     expect(entries[0]).toBeNull();
     expect(entries[14]).toEqual([{ id: '1' }]);
+  });
+
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])('a cached profile without an id (%s) restores as none', async (_name, cached) => {
+    await AsyncStorage.setItem('_profilev2', JSON.stringify(cached));
+    const { restApi } = makeHolders(await fetchLocalRestAPI());
+    expect(restApi.getProfile()).toBeNull();
+  });
+
+  test('cached lists keep their map entries only', async () => {
+    const mixed = [null, 1, 'x', [], { id: '1', image: 'a.png', jenis: '0', letak: '1' }];
+    await AsyncStorage.multiSet(
+      ['_highlightsnew', '_feedsnew', '_custominformasinew', '_historyordernew'].map((key) => [
+        key,
+        JSON.stringify(mixed),
+      ]),
+    );
+    const { restApi } = makeHolders(await fetchLocalRestAPI());
+    const kept = [{ id: '1', image: 'a.png', jenis: '0', letak: '1' }];
+    expect(restApi.getHighlights()).toEqual(kept);
+    expect(restApi.getFeeds()).toEqual(kept);
+    expect(restApi.getCustomInformasi()).toEqual(kept);
+    expect(restApi.getHistoryOrder()).toEqual(kept);
   });
 
   test('a cart line that cannot be read is dropped, the others stay', async () => {

@@ -45,20 +45,20 @@ type Slot = keyof RestApiSlots;
 
 /** Preference key and shape of each slot, in slot order; the shipping cost is never persisted. */
 export const REST_API_SLOTS: Record<Slot, { key: string | null; shape: Shape }> = {
-  highlights: { key: '_highlightsnew', shape: 'list' },
-  feeds: { key: '_feedsnew', shape: 'list' },
-  produks: { key: '_produksnew', shape: 'list' },
-  profile: { key: '_profilev2', shape: 'map' },
-  historyorder: { key: '_historyordernew', shape: 'list' },
-  daftarrekening: { key: '_daftarrekeningnew', shape: 'list' },
-  statuspesanan: { key: '_statuspesanannew', shape: 'list' },
-  daftarmember: { key: '_daftarmembernew', shape: 'list' },
-  custommenu: { key: '_custommenunew', shape: 'list' },
-  produkpilihan: { key: '_produkpilihannew', shape: 'list' },
-  biayakirim: { key: null, shape: 'list' },
-  custominformasi: { key: '_custominformasinew', shape: 'list' },
-  brand: { key: '_brand', shape: 'list' },
-  metodepengiriman: { key: '_metodepengiriman', shape: 'list' },
+  highlights: { key: '_highlightsnew', shape: 'records' },
+  feeds: { key: '_feedsnew', shape: 'records' },
+  produks: { key: '_produksnew', shape: 'records' },
+  profile: { key: '_profilev2', shape: 'profile' },
+  historyorder: { key: '_historyordernew', shape: 'records' },
+  daftarrekening: { key: '_daftarrekeningnew', shape: 'records' },
+  statuspesanan: { key: '_statuspesanannew', shape: 'records' },
+  daftarmember: { key: '_daftarmembernew', shape: 'records' },
+  custommenu: { key: '_custommenunew', shape: 'records' },
+  produkpilihan: { key: '_produkpilihannew', shape: 'records' },
+  biayakirim: { key: null, shape: 'records' },
+  custominformasi: { key: '_custominformasinew', shape: 'records' },
+  brand: { key: '_brand', shape: 'records' },
+  metodepengiriman: { key: '_metodepengiriman', shape: 'records' },
 };
 
 /** The last answer of each cached service request. */

@@ -142,6 +142,16 @@ export function isProfile(value: unknown): value is CustomerProfile {
   return isMap(value) && value.id !== undefined && value.id !== null;
 }
 
+/** Whether two profiles lie in the same district (the destination of a shipping cost). */
+export function sameDistrict(a: CustomerProfile | null, b: CustomerProfile | null): boolean {
+  return (
+    a !== null &&
+    b !== null &&
+    textOf(a.id_kabupaten) === textOf(b.id_kabupaten) &&
+    textOf(a.id_kecamatan) === textOf(b.id_kecamatan)
+  );
+}
+
 /** A profile has a complete address once its district is known. */
 export function hasCompleteAddress(profile: CustomerProfile | null | undefined): boolean {
   if (!profile || profile.kecamatan === undefined || profile.kecamatan === null) return false;

@@ -186,6 +186,8 @@ export function Checkout() {
       debugLog(what, error);
       return false;
     };
+    // Noted before the row is read: both answers are for the user of that row.
+    const generation = restApi.signInGeneration;
     let profile: unknown;
     try {
       const [user] = await dbHelper.fetchUser();
@@ -198,7 +200,7 @@ export function Checkout() {
     } catch (error) {
       return fail('profile fetch failed', error);
     }
-    void restApi.setProfile(profile);
+    void restApi.setProfile(profile, generation);
     if (!isProfile(profile) || restApi.profile !== profile) {
       return fail('profile fetch failed', new Error('the answer is not a profile'));
     }
@@ -229,7 +231,7 @@ export function Checkout() {
         weight,
       );
       const held = restApi.biayakirim;
-      void restApi.setBiayaKirim(answer);
+      void restApi.setBiayaKirim(answer, generation, profile);
       if (restApi.biayakirim === held) throw new Error('the answer is not a courier list');
       debugLog('biayakirim fetch success');
       return true;

@@ -167,6 +167,8 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   };
 
   const _fectPesanan = async () => {
+    // Noted before the row is read: the orders are for the user of that row.
+    const generation = restApi.signInGeneration;
     let query: { pemilik: string; iduser: string };
     try {
       query = await userQuery();
@@ -184,7 +186,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
       return;
     }
     const held = restApi.historyorder;
-    void restApi.setHistoryOrder(answer);
+    void restApi.setHistoryOrder(answer, generation);
     hide();
     const orders = restApi.historyorder;
     const stored = orders !== held;
@@ -206,9 +208,11 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
 
   const _onrefresh = async () => {
     setRefreshing(true);
+    const generation = restApi.signInGeneration;
     try {
       const query = await userQuery();
-      void restApi.setHistoryOrder(await fetchHistoryOrder(url.url, query.pemilik, query.iduser));
+      const answer = await fetchHistoryOrder(url.url, query.pemilik, query.iduser);
+      void restApi.setHistoryOrder(answer, generation);
       debugLog('historyorder fetch success');
     } catch (error) {
       debugLog('historyorder fetch failed', error);

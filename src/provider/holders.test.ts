@@ -162,6 +162,78 @@ describe('setters', () => {
   });
 });
 
+describe('who the per-user slots belong to', () => {
+  const BUDI = { id: '2', nama: 'Budi Santoso', id_kabupaten: '23', id_kecamatan: '359' };
+  const COURIERS = [{ nama_kurir: 'Kilat', biaya_kirim_kurir: [] }];
+
+  async function budiHeld() {
+    const api = emptyRestApi();
+    await api.setHighlights([{ id: 'h' }]);
+    await api.setStatusPesanan([{ id: '1' }]);
+    await api.setDaftarRekening([{ id: 'r' }]);
+    await api.setProfile(BUDI);
+    await api.setHistoryOrder([{ id_htrans: '3' }]);
+    await api.setDaftarMember([{ nama: 'Siti' }]);
+    await api.setBiayaKirim(COURIERS);
+    return api;
+  }
+
+  test('the logout empties the profile, orders, member list and shipping; the shop lists stay', async () => {
+    const api = await budiHeld();
+    api.signOut();
+    expect([api.profile, api.historyorder, api.daftarmember, api.biayakirim]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    for (const key of ['_profilev2', '_historyordernew', '_daftarmembernew']) {
+      expect(await AsyncStorage.getItem(key)).toBe('null');
+    }
+    expect(api.highlights).toEqual([{ id: 'h' }]);
+    expect(api.statuspesanan).toEqual([{ id: '1' }]);
+    expect(api.daftarrekening).toEqual([{ id: 'r' }]);
+  });
+
+  test.each([
+    ['a logout', (api: RestApi) => api.signOut()],
+    ['another sign-in', (api: RestApi) => api.newSignIn()],
+  ])('after %s an answer asked for before is dropped', async (_name, change) => {
+    const api = emptyRestApi();
+    const asked = api.signInGeneration;
+    change(api);
+    await AsyncStorage.clear();
+    const listener = jest.fn();
+    api.addListener(listener);
+    await api.setProfile(BUDI, asked);
+    await api.setHistoryOrder([{ id_htrans: '3' }], asked);
+    await api.setDaftarMember([{ nama: 'Siti' }], asked);
+    await api.setBiayaKirim(COURIERS, asked);
+    expect([api.profile, api.historyorder, api.daftarmember, api.biayakirim]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Asked for in the sign-in that lasts: stored.
+    await api.setProfile(BUDI, api.signInGeneration);
+    expect(api.profile).toBe(BUDI);
+  });
+
+  test.each([
+    ['a profile in another district', { ...BUDI, id_kecamatan: '356' }, null],
+    ['no profile', null, null],
+    ['Budi in his district', BUDI, COURIERS],
+  ])('%s held: a shipping cost priced to Budi', async (_name, held, kept) => {
+    const api = emptyRestApi();
+    await api.setProfile(held);
+    await api.setBiayaKirim(COURIERS, api.signInGeneration, BUDI);
+    expect(api.biayakirim).toEqual(kept);
+  });
+});
+
 describe('restoring the caches', () => {
   test('a first launch gives seventeen nulls and an empty cart', async () => {
     const entries = await fetchLocalRestAPI();

@@ -18,6 +18,17 @@ export interface Reply {
   delayMs?: number;
   /** Closes the connection without any answer. */
   drop?: boolean;
+  /** The reply waits until this settles: a test holds an answer back and releases it. */
+  until?: Promise<unknown>;
+}
+
+/** An answer held back until `release()`; `reply` is sent then. */
+export function heldReply(reply: Reply): { reply: Reply; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, until }, release };
 }
 
 /**
@@ -51,7 +62,8 @@ export async function startServer() {
         res.writeHead(r.status ?? 200, headers);
         res.end(r.body ?? '[]');
       };
-      if (r.delayMs) setTimeout(send, r.delayMs);
+      if (r.until) void r.until.then(send);
+      else if (r.delayMs) setTimeout(send, r.delayMs);
       else send();
     });
   });

@@ -92,6 +92,18 @@ export async function untilIdle() {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
+/**
+ * Waits until the app has taken every answer of a spied request function (`jest.spyOn` on
+ * the httphelper module): the app's own continuation was attached first, so it has run once
+ * these promises have settled.
+ */
+export async function untilTaken(request: jest.SpyInstance) {
+  await waitFor(() => expect(request).toHaveBeenCalled(), { timeout: 8000 });
+  await act(async () => {
+    await Promise.allSettled(request.mock.results.map((result) => result.value));
+  });
+}
+
 /** Waits for the result dialog and checks its title and message. */
 export async function expectResultDialog(title: 'Berhasil' | 'Maaf', message: string) {
   const dialog = await screen.findByTestId('dialogwarning', {}, { timeout: 8000 });

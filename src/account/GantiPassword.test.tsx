@@ -1,20 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, hashOf, openAccountApp, rowOf, signIn } from '../../test/accountBed';
-import { installRealFetch, type Reply } from '../../test/httpServer';
+import {
+  BUDI,
+  SITI,
+  hashOf,
+  openAccountApp,
+  openProfileTab,
+  rowOf,
+  signIn,
+} from '../../test/accountBed';
+import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
   answerByPath,
   formFields,
   json,
+  pathOf,
   pushPage,
   sentTo,
   signinTestBed,
   stackNames,
   storedRows,
   untilIdle,
+  untilTaken,
 } from '../../test/signinBed';
 import { User } from '../model/user';
 import { dbHelper } from '../util/dbhelper';
+import * as httphelper from '../util/httphelper';
 import { navigationRef } from '../util/navigation';
 import { verifyPassword } from '../util/password';
 import * as statusAlert from '../util/statusAlert';
@@ -212,6 +223,58 @@ describe('the change', () => {
     await untilIdle();
     expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1);
   });
+
+  test.each<[string, Reply]>([
+    ['answers', json(BUDI)],
+    ['fails', { status: 500, body: '{}' }],
+  ])(
+    'a change that goes through after a logout and Siti’s sign-in leaves her row (the refetch %s)',
+    async (_name, refetch) => {
+      const changed = heldReply(json(CHANGED));
+      bed.server.answer((request) => {
+        switch (pathOf(request)) {
+          case 'user/setpassword':
+            return changed.reply;
+          case 'pelanggan/getprofile':
+            return refetch;
+          case 'login/login':
+            return json({ result: true, message: 'Login berhasil', data: SITI });
+          default:
+            return { body: '{}' };
+        }
+      });
+      await signIn(BUDI, 'budi123');
+      await openAccountApp(bed.server, { profile: BUDI });
+      await openProfileTab();
+      await fireEvent.press(screen.getByTestId('profile-password'));
+      await screen.findByTestId('page-GantiPassword');
+      await fireEvent.changeText(screen.getByTestId('password-lama'), 'budi123');
+      await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
+      await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
+      await fireEvent.press(screen.getByTestId('password-update'));
+      await waitFor(() => expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1), {
+        timeout: 8000,
+      });
+      // Back while the change is on its way (the hardware key passes the overlay), then out and in.
+      await act(async () => navigationRef.goBack());
+      await fireEvent.press(screen.getByTestId('profile-logout'));
+      await fireEvent.press(screen.getByTestId('confirm-yes'));
+      await fireEvent.press(await screen.findByTestId('login-tab-email'));
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+      await fireEvent.press(screen.getByTestId('login-masuk'));
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+      const sitiRow = storedRows(bed.files);
+      expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
+      const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+      changed.release();
+      await untilTaken(profileFetch);
+      await untilIdle();
+      // Any rewrite of the row has been issued by now; a read queues behind it.
+      await dbHelper.fetchUser();
+      expect(storedRows(bed.files)).toEqual(sitiRow);
+    },
+  );
 
   test('an answer after Back stores the new hash but closes and tells nothing', async () => {
     await openPage({ 'user/setpassword': { ...json(CHANGED), delayMs: 300 } });

@@ -92,16 +92,19 @@ export function GantiPassword() {
   /** Sends the change; an accepted one stores the new hash, whether the refetch works or not. */
   const update = async (row: User, newPassword: string) => {
     const base = url.url;
+    // The page goes with a logout, so the row read when it opened is still the signed-in one.
+    const generation = restApi.signInGeneration;
     const answer = await postSetPassword(base, newPassword, row.iduser, row.pemilik);
     if (answer.result !== true) return { kind: 'refused', answer } as const;
     // The service holds the new password now: the row must not keep the old hash.
     const passwordHash = await hashPassword(newPassword);
     try {
-      const fresh = await refetchProfile(base, row, restApi);
+      const fresh = await refetchProfile(base, row, restApi, generation);
       rewriteUserRow(userFromProfile(fresh, passwordHash));
     } catch (error) {
       debugLog('profile refetch after the password change failed', error);
-      rewriteUserRow(withPassword(row, passwordHash));
+      // After a logout the stored row is somebody else's.
+      if (restApi.signInGeneration === generation) rewriteUserRow(withPassword(row, passwordHash));
     }
     return { kind: 'changed' } as const;
   };

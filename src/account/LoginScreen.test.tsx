@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installRealFetch, startServer } from '../../test/httpServer';
+import { BUDI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
+import { heldReply, installRealFetch, startServer } from '../../test/httpServer';
 import { User } from '../model/user';
 import { dbHelper } from '../util/dbhelper';
+import * as httphelper from '../util/httphelper';
 import { navigationRef } from '../util/navigation';
 import { verifyPassword } from '../util/password';
 import * as statusAlert from '../util/statusAlert';
@@ -19,6 +22,7 @@ import {
   storedRows,
   topParams,
   untilIdle,
+  untilTaken,
   signinTestBed,
 } from '../../test/signinBed';
 
@@ -113,6 +117,32 @@ describe('the e-mail login', () => {
     expect(topParams()).toMatchObject({ transition: 'fade' });
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['DaftarRekening']);
+  });
+
+  test('a login in place of a stored user: answers asked for that user before are dropped', async () => {
+    const late = heldReply(json({ ...BUDI, nama: 'Budi Terlambat' }));
+    bed.server.answer((request) => {
+      if (pathOf(request) === 'pelanggan/getprofile') return late.reply;
+      if (pathOf(request) === 'login/login') return accepted(SITI);
+      return { body: '{}' };
+    });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+    await signIn(BUDI);
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
+    await openProfileTab();
+    await waitFor(() => expect(sentTo(bed.server, 'pelanggan/getprofile')).toHaveLength(1));
+    await pushPage('LoginScreen', { darilain: true });
+    await typeEmailLogin('siti@example.com', 'siti123');
+    await waitFor(
+      () => expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '3' })]),
+      {
+        timeout: 8000,
+      },
+    );
+    late.release();
+    await untilTaken(profileFetch);
+    expect(holders.restApi.profile).toEqual(BUDI);
+    expect(await AsyncStorage.getItem('_profilev2')).toBeNull();
   });
 
   test('sends the trimmed e-mail and the password as typed, and stores the user alone as row 1', async () => {

@@ -12,6 +12,7 @@ import { Icon } from '../util/Icon';
 import { isMap, textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
+import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../util/clipper';
 import { dbHelper } from '../util/dbhelper';
@@ -41,6 +42,7 @@ const BLACK_54 = 'rgba(0,0,0,0.54)';
 export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; menu?: number }) {
   const nav = usePageNavigation();
   const url = useURLHolder();
+  const restApi = useRestApiHolder();
   const settings = useLocalHolder().pemilik?.user;
   const theme = themeColour(settings);
   const font = fontColour(settings);
@@ -68,6 +70,8 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
     try {
       if (!isMap(data)) throw new Error('login answer without user data');
       const user = await signedInUser(data, clearPassword);
+      // Whatever was asked for an earlier row is not this user's.
+      restApi.newSignIn();
       // The row is written before the page changes: a reload or a killed app right after the
       // login must find the user signed in.
       await dbHelper.replaceUser(user);

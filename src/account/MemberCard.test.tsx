@@ -1,7 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { BUDI, OWNER, openAccountApp, signIn } from '../../test/accountBed';
-import { installRealFetch, type Reply } from '../../test/httpServer';
+import { BUDI, OWNER, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
+import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
   SHOP,
   answerByPath,
@@ -11,10 +12,12 @@ import {
   sentTo,
   signinTestBed,
   untilIdle,
+  untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile, Member } from '../model/customer';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
+import * as httphelper from '../util/httphelper';
 import * as statusAlert from '../util/statusAlert';
 import { searchMembers } from './MemberCard';
 
@@ -158,6 +161,22 @@ describe("the owner's member list", () => {
       },
     );
     expect(holders.restApi.daftarmember).toEqual(MEMBERS);
+  });
+
+  test('a list that comes after the owner has logged out is not kept', async () => {
+    const late = heldReply(json(MEMBERS));
+    const membersFetch = jest.spyOn(httphelper, 'fetchDaftarMember');
+    const { holders } = await openCard(OWNER, { 'card/getallmember': late.reply });
+    await waitFor(() => expect(sentTo(bed.server, 'card/getallmember')).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('appbar-back'));
+    await openProfileTab();
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await screen.findByTestId('page-LoginScreen');
+    late.release();
+    await untilTaken(membersFetch);
+    expect(holders.restApi.daftarmember).toBeNull();
+    expect(await AsyncStorage.getItem('_daftarmembernew')).toBe('null');
   });
 
   test.each<[string, string, string[]]>([

@@ -136,9 +136,11 @@ function OwnerView() {
   const font = fontColour(settings);
 
   useEffect(() => {
+    // The owner's list: a logout before it comes leaves it out of the next user's hands.
+    const generation = restApi.signInGeneration;
     fetchDaftarMember(url.url).then(
       (answer) => {
-        void restApi.setDaftarMember(answer);
+        void restApi.setDaftarMember(answer, generation);
         debugLog('daftarmember fetch success');
       },
       (error: unknown) => debugLog('member list fetch failed', error),

@@ -3,19 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BUDI, OWNER, SITI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
 import { cartLine } from '../../test/cartLine';
-import { installRealFetch } from '../../test/httpServer';
+import { heldReply, installRealFetch, type RecordedRequest } from '../../test/httpServer';
 import { drag } from '../../test/pullGesture';
 import {
   answerByPath,
   json,
+  pathOf,
   sentTo,
   signinTestBed,
   stackNames,
   storedRows,
   topParams,
+  untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile } from '../model/customer';
 import * as constant from '../util/constant';
+import * as httphelper from '../util/httphelper';
 
 installRealFetch();
 
@@ -98,6 +101,24 @@ describe('the profile tab', () => {
     await openProfileTab();
     expect(text('profile-title')).toBe('Siti Rahma');
     await waitFor(() => expect(text('profile-title')).toBe('Siti Baru'), { timeout: 3000 });
+  });
+
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])('an answer that names no account (%s) leaves the shown profile', async (_name, answer) => {
+    answerByPath(bed.server, { 'pelanggan/getprofile': json(answer) });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+    await signIn(BUDI);
+    await AsyncStorage.setItem('_profilev2', JSON.stringify(BUDI));
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
+    await openProfileTab();
+    await untilTaken(profileFetch);
+    expect(text('profile-title')).toBe('Budi Santoso');
+    expect(text('profile-detail-email')).toBe('budi@example.com');
+    expect(holders.restApi.profile).toEqual(BUDI);
+    expect(JSON.parse((await AsyncStorage.getItem('_profilev2'))!)).toEqual(BUDI);
   });
 
   test('without a cached profile the spinner stays while the service does not answer', async () => {
@@ -193,5 +214,57 @@ describe('the logout', () => {
     expect(await AsyncStorage.getItem('_profile')).toBeNull();
     expect(holders.restApi.profile).toBeNull();
     expect(holders.cart.getCart()).toEqual([line]);
+  });
+
+  test("Budi's profile and orders that come after his logout never reach Siti, signed in by then", async () => {
+    const lateProfile = heldReply(json(BUDI));
+    const lateOrders = heldReply(json([{ id_htrans: '3', pelanggan: 'Budi Santoso' }]));
+    const forBudi = (request: RecordedRequest) => /[?&]id=2(&|$)/.test(request.url);
+    bed.server.answer((request) => {
+      switch (pathOf(request)) {
+        case 'pelanggan/getprofile':
+          return forBudi(request) ? lateProfile.reply : json(SITI);
+        case 'order/getorder':
+          return forBudi(request) ? lateOrders.reply : json([]);
+        case 'login/login':
+          return json({ result: true, message: 'Login berhasil', data: SITI });
+        default:
+          return { body: '{}' };
+      }
+    });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+    const ordersFetch = jest.spyOn(httphelper, 'fetchHistoryOrder');
+    await signIn(BUDI);
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
+    await openProfileTab();
+    await fireEvent.press(screen.getByTestId('profile-riwayat'));
+    await screen.findByTestId('page-HistoryOrder');
+    await waitFor(() => expect(sentTo(bed.server, 'order/getorder')).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('appbar-back'));
+    await askLogout();
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await screen.findByTestId('page-LoginScreen');
+    await fireEvent.press(screen.getByTestId('login-tab-email'));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+    await fireEvent.press(screen.getByTestId('login-masuk'));
+    await waitFor(
+      () => expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '3' })]),
+      {
+        timeout: 8000,
+      },
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    lateProfile.release();
+    lateOrders.release();
+    await untilTaken(profileFetch);
+    await untilTaken(ordersFetch);
+    expect(holders.restApi.profile).toBeNull();
+    expect(holders.restApi.historyorder).toBeNull();
+    expect(await AsyncStorage.getItem('_profilev2')).toBe('null');
+    expect(await AsyncStorage.getItem('_historyordernew')).toBe('null');
+    expect(storedRows(bed.files)).toEqual([
+      expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' }),
+    ]);
   });
 });

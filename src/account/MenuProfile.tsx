@@ -41,17 +41,15 @@ export async function clearsharepref(): Promise<void> {
 }
 
 /**
- * Forgets who was signed in: the profile and the user row, and also the orders and member list
- * cached for that user, so the next account never sees them. The cart, the shop data and the
- * chosen branch stay. No step is waited for.
+ * Forgets who was signed in: the user's slots (profile, orders, member list, shipping cost),
+ * whose answers still on their way are dropped from now on, and the user row. The cart, the
+ * shop data and the chosen branch stay. No step is waited for.
  */
 function signOut(restApi: RestApi, toLogin: () => void): void {
   const logged = (what: string) => (error: unknown) => debugLog(`${what} failed`, error);
-  restApi.setProfile(null).catch(logged('profile reset'));
+  restApi.signOut();
   dbHelper.deleteUser().catch(logged('user row delete'));
   clearsharepref().catch(logged('"_profile" removal'));
-  restApi.setHistoryOrder(null).catch(logged('order history reset'));
-  restApi.setDaftarMember(null).catch(logged('member list reset'));
   toLogin();
 }
 
@@ -72,6 +70,8 @@ export function MenuProfile() {
 
   const fectprofile = useCallback(async () => {
     const base = url.url;
+    // Noted before the row is read: the answer is for the user of that row.
+    const generation = restApi.signInGeneration;
     let rows: Row[];
     try {
       rows = await dbHelper.fetchUser();
@@ -85,8 +85,8 @@ export function MenuProfile() {
     // Not waited for: a pull reports completion before the answer comes.
     fetchProfile(base, textOf(row.iduser), textOf(row.pemilik)).then(
       (answer) => {
-        void restApi.setProfile(answer);
-        debugLog('profile fetch success');
+        void restApi.setProfile(answer, generation);
+        if (restApi.profile === answer) debugLog('profile fetch success');
       },
       (error: unknown) => debugLog('profile fetch failed', error),
     );

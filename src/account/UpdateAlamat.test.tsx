@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, SITI, hashOf, openAccountApp, signIn } from '../../test/accountBed';
+import { BUDI, SITI, hashOf, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
 import { cartLine } from '../../test/cartLine';
-import { installRealFetch, type Reply } from '../../test/httpServer';
+import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
   SHOP,
   answerByPath,
   formFields,
   json,
+  pathOf,
   pushPage,
   sentTo,
   signinTestBed,
@@ -17,6 +18,7 @@ import {
 } from '../../test/signinBed';
 import type { CartItem } from '../model/cartitem';
 import type { CustomerProfile } from '../model/customer';
+import { dbHelper } from '../util/dbhelper';
 import { navigationRef } from '../util/navigation';
 import * as statusAlert from '../util/statusAlert';
 
@@ -224,6 +226,59 @@ describe('the shipping cost after a delivery save', () => {
     });
     expect(stackNames()).toEqual(['HomeScreen']);
   });
+});
+
+describe('a save that goes on past a logout', () => {
+  test.each([['user/edit'], ['user/getongkir']])(
+    'with %s answered after Siti has signed in: her row, profile and shipping stay clear',
+    async (late) => {
+      const held = heldReply(json(late === 'user/edit' ? SAVED : COURIERS));
+      bed.server.answer((request) => {
+        const path = pathOf(request);
+        if (path === late) return held.reply;
+        switch (path) {
+          case 'user/edit':
+            return json(SAVED);
+          case 'user/getongkir':
+            return json(COURIERS);
+          case 'pelanggan/getprofile':
+            return json(/[?&]id=2(&|$)/.test(request.url) ? MOVED : SITI);
+          case 'login/login':
+            return json({ result: true, message: 'Login berhasil', data: SITI });
+          default:
+            return { body: '{}' };
+        }
+      });
+      await signIn(BUDI);
+      const { holders } = await openAccountApp(bed.server, {
+        profile: BUDI,
+        shop: TWO_BRANCHES,
+        navcabang: DAGO,
+      });
+      await openProfileTab();
+      await pushPage('UpdateAlamat', { datauser: BUDI, alamat: true });
+      await fireEvent.press(await screen.findByTestId('editalamat-simpan'));
+      await waitFor(() => expect(sentTo(bed.server, late)).toHaveLength(1), { timeout: 8000 });
+      // Back while the save is on its way (the hardware key passes the overlay), then out and in.
+      await act(async () => navigationRef.goBack());
+      await fireEvent.press(screen.getByTestId('profile-logout'));
+      await fireEvent.press(screen.getByTestId('confirm-yes'));
+      await fireEvent.press(await screen.findByTestId('login-tab-email'));
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+      await fireEvent.press(screen.getByTestId('login-masuk'));
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+      const sitiRow = storedRows(bed.files);
+      expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
+      held.release();
+      // The overlay of the save goes once all of its work is done.
+      await untilIdle();
+      await dbHelper.fetchUser();
+      expect(storedRows(bed.files)).toEqual(sitiRow);
+      expect(holders.restApi.profile).toBeNull();
+      expect(holders.restApi.biayakirim).toBeNull();
+    },
+  );
 });
 
 describe("the checkout's road", () => {

@@ -104,6 +104,8 @@ export function UpdateAlamat({
     const base = url.url;
     // No usable answer, or a refetch that failed: logged, and the page stays with what was typed.
     const outcome = await postUnderOverlay('address save', async () => {
+      // Noted before the row is read: the answers that follow are for the user of that row.
+      const generation = restApi.signInGeneration;
       const user = await fetchUserFromDatabase();
       if (!user) throw new Error('nobody is signed in');
       const fields = addressEditFields({
@@ -119,7 +121,7 @@ export function UpdateAlamat({
       const answer = await postUserEdit(base, fields);
       if (answer.result !== true) return { answer, saved: false };
       // Accepted: what follows reaches the holders even after the page has gone.
-      const fresh = await refetchProfile(base, user, restApi);
+      const fresh = await refetchProfile(base, user, restApi, generation);
       rewriteUserRow(userFromProfile(fresh, user.password));
       if (alamat) {
         const lines = cart.getCart();
@@ -133,7 +135,7 @@ export function UpdateAlamat({
           cartWeight(lines),
         );
         if (!isList(couriers)) throw new BadAnswerError('user/getongkir', 'is not a list');
-        void restApi.setBiayaKirim(couriers);
+        void restApi.setBiayaKirim(couriers, generation, fresh);
         debugLog('biayakirim fetch success', couriers);
       }
       return { answer, saved: true };

@@ -1,22 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, OWNER, SITI, hashOf, openAccountApp, signIn } from '../../test/accountBed';
-import { installRealFetch, type Reply } from '../../test/httpServer';
+import {
+  BUDI,
+  OWNER,
+  SITI,
+  hashOf,
+  openAccountApp,
+  openProfileTab,
+  signIn,
+} from '../../test/accountBed';
+import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
   SHOP,
   answerByPath,
   formFields,
   json,
+  pathOf,
   pushPage,
   sentTo,
   signinTestBed,
   stackNames,
   storedRows,
   untilIdle,
+  untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile } from '../model/customer';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
+import { dbHelper } from '../util/dbhelper';
+import * as httphelper from '../util/httphelper';
 import { navigationRef } from '../util/navigation';
 import { verifyPassword } from '../util/password';
 import * as statusAlert from '../util/statusAlert';
@@ -376,6 +388,50 @@ describe('the answer', () => {
     expect(screen.getByTestId('editprofile-nama').props.value).toBe('Budi Baru');
     expect(storedRows(bed.files)).toEqual([expect.objectContaining(user.toMap())]);
     expect(holders.restApi.profile).toEqual(BUDI);
+  });
+
+  test('a save that goes through after a logout and Siti’s sign-in leaves her row and profile', async () => {
+    const saved = heldReply(json(SAVED));
+    bed.server.answer((request) => {
+      switch (pathOf(request)) {
+        case 'user/edit':
+          return saved.reply;
+        case 'pelanggan/getprofile':
+          return json(/[?&]id=2(&|$)/.test(request.url) ? { ...BUDI, nama: 'Budi S.' } : SITI);
+        case 'login/login':
+          return json({ result: true, message: 'Login berhasil', data: SITI });
+        default:
+          return { body: '{}' };
+      }
+    });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+    await signIn(BUDI);
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
+    await openProfileTab();
+    await fireEvent.press(screen.getByTestId('profile-edit'));
+    await screen.findByTestId('page-UpdateProfile');
+    await fireEvent.press(screen.getByTestId('editprofile-simpan'));
+    await waitFor(() => expect(sentTo(bed.server, 'user/edit')).toHaveLength(1));
+    // Back while the save is on its way (the hardware key passes the overlay), then out and in.
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await fireEvent.press(await screen.findByTestId('login-tab-email'));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+    await fireEvent.press(screen.getByTestId('login-masuk'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    const sitiRow = storedRows(bed.files);
+    expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
+    profileFetch.mockClear();
+    saved.release();
+    await untilTaken(profileFetch);
+    await untilIdle();
+    // Any rewrite of the row has been issued by now; a read queues behind it.
+    await dbHelper.fetchUser();
+    expect(storedRows(bed.files)).toEqual(sitiRow);
+    expect(holders.restApi.profile).toBeNull();
+    expect(alerts).not.toHaveBeenCalledWith({ title: 'Berhasil Simpan', icon: 'check' });
   });
 
   test('a double press sends one save', async () => {

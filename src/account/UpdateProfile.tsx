@@ -131,6 +131,8 @@ export function UpdateProfile({
     const base = url.url;
     // No usable answer, or a refetch that failed: logged, and the page stays with what was typed.
     const outcome = await postUnderOverlay('profile save', async () => {
+      // Noted before the row is read: the refetched profile is for the user of that row.
+      const generation = restApi.signInGeneration;
       // The owner test of the save reads the row afresh.
       const user = await fetchUserFromDatabase();
       if (!user) throw new Error('nobody is signed in');
@@ -152,7 +154,7 @@ export function UpdateProfile({
       const answer = await postUserEdit(base, fields, file);
       if (answer.result !== true) return { answer, saved: false };
       // Accepted: what follows reaches the holders even after the page has gone.
-      const fresh = await refetchProfile(base, user, restApi);
+      const fresh = await refetchProfile(base, user, restApi, generation);
       rewriteUserRow(userFromProfile(fresh, user.password));
       return { answer, saved: true };
     });

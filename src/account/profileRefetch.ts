@@ -1,5 +1,5 @@
-import type { CustomerProfile } from '../model/customer';
-import { isMap, textOf } from '../model/json';
+import { isProfile, type CustomerProfile } from '../model/customer';
+import { textOf } from '../model/json';
 import { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
 import { dbHelper } from '../util/dbhelper';
@@ -9,18 +9,23 @@ import { debugLog } from '../util/log';
 /**
  * Fetches the signed-in user's profile again after an accepted change and stores it. Only a
  * map with an `id` is a profile: anything else (the service's `{}` for an unknown account)
- * fails like a lost connection, so the local row is never rebuilt from it.
+ * fails like a lost connection, so the local row is never rebuilt from it; so does an answer
+ * that comes after a logout or another sign-in (`generation`, noted before the row was read).
  */
 export async function refetchProfile(
   base: string | null,
   user: User,
   restApi: RestApi,
+  generation = restApi.signInGeneration,
 ): Promise<CustomerProfile> {
   const answer = await fetchProfile(base, user.iduser, user.pemilik);
-  if (!isMap(answer) || answer.id === undefined || answer.id === null) {
+  if (!isProfile(answer)) {
     throw new BadAnswerError('pelanggan/getprofile', 'names no account');
   }
-  void restApi.setProfile(answer);
+  void restApi.setProfile(answer, generation);
+  if (restApi.profile !== answer) {
+    throw new BadAnswerError('pelanggan/getprofile', 'came for an earlier sign-in');
+  }
   debugLog('profile fetch success');
   return answer;
 }

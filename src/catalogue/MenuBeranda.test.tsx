@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import {
   BUAH,
   CATALOGUE_PATHS,
+  DAGO,
   answerCatalogue,
   catalogueTestBed,
   json,
@@ -14,11 +15,14 @@ import {
   sentTo,
   settle,
   shopData,
+  signIn,
   topPage,
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
 import type { Reply } from '../../test/httpServer';
+import { renderApp } from '../../test/renderApp';
+import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
 import { navigationRef } from '../util/navigation';
 import { settings } from '../util/settings';
 
@@ -236,6 +240,65 @@ describe('sections', () => {
       expect({ what, ...topPage() }).toEqual({ what, name, params });
       await act(async () => navigationRef.goBack());
     }
+  });
+
+  describe('entries that are no map are skipped; the page shows the rest', () => {
+    const NOT_MAPS = [null, 1, 'x', [], true];
+    const lists = {
+      _highlightsnew: [...NOT_MAPS, { id: '1', image: null, judul: 'Promo' }],
+      _feedsnew: [...NOT_MAPS, { id: '4', jenis: '0', judul: 'Cerita Kopi', image: null }],
+      _custominformasinew: [...NOT_MAPS, { letak: '1', contain: '<p>Gratis ongkir</p>' }],
+    };
+    const paths = {
+      _highlightsnew: 'home/gethighlight',
+      _feedsnew: 'home/getfeed2',
+      _custominformasinew: 'custominformasi/get',
+    };
+    const failed = { status: 500 };
+
+    /** The home page of a signed-in customer, its holders restored from the stored caches. */
+    async function openRestored(caches: Record<string, unknown>, answers: Record<string, Reply>) {
+      const stored = { _urldasarnew: bed.server.base, _localnew: shopData(), _navcabang: DAGO };
+      await AsyncStorage.multiSet(
+        Object.entries({ ...stored, ...caches }).map(([key, value]) => [
+          key,
+          JSON.stringify(value),
+        ]),
+      );
+      answerCatalogue(bed.server, answers);
+      await signIn('customer');
+      const rendered = await renderApp({
+        first: 'HomeScreen',
+        holders: makeHolders(await fetchLocalRestAPI()),
+      });
+      await screen.findByTestId('page-MenuBeranda');
+      return rendered;
+    }
+
+    afterEach(() => AsyncStorage.clear());
+
+    test.each([
+      // The answers fail: the page stays with what the cache held.
+      ['the cache', lists, Object.fromEntries(Object.values(paths).map((p) => [p, failed]))],
+      [
+        'the answers',
+        {},
+        Object.fromEntries(
+          Object.entries(paths).map(([key, path]) => [
+            path,
+            json(lists[key as keyof typeof lists]),
+          ]),
+        ),
+      ],
+    ])('lists from %s, for a signed-in customer', async (_name, caches, answers) => {
+      const { holders } = await openRestored(caches, answers);
+      expect(await screen.findByText('Gratis ongkir')).toBeTruthy();
+      expect(screen.getByTestId('highlight-0')).toBeTruthy();
+      expect(screen.queryByTestId('highlight-1')).toBeNull();
+      expect(await screen.findByText('Cerita Kopi')).toBeTruthy();
+      await waitFor(() => expect(holders.restApi.highlights).toEqual([lists._highlightsnew[5]]));
+      expect(holders.restApi.feeds).toEqual([lists._feedsnew[5]]);
+    });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { amountOf, textOf, type Json, type Scalar } from './json';
+import { amountOf, isMap, textOf, type Json, type Scalar } from './json';
 
 /** The signed-in customer's profile (`pelanggan/getprofile`). */
 export interface CustomerProfile {
@@ -144,6 +144,24 @@ export function replyMessage(
 /** A reply flag counts only as the JSON value true: the text "true" or 1 is not success. */
 export function replySucceeded(reply: ServiceReply | null | undefined): boolean {
   return reply?.result === true || reply?.status === true;
+}
+
+/**
+ * A profile answer names its account: a map with an `id`. The service's `{}` for an unknown
+ * account, a refusal or a bare flag names none.
+ */
+export function isProfile(value: unknown): value is CustomerProfile {
+  return isMap(value) && value.id !== undefined && value.id !== null;
+}
+
+/** Whether two profiles lie in the same district (the destination of a shipping cost). */
+export function sameDistrict(a: CustomerProfile | null, b: CustomerProfile | null): boolean {
+  return (
+    a !== null &&
+    b !== null &&
+    textOf(a.id_kabupaten) === textOf(b.id_kabupaten) &&
+    textOf(a.id_kecamatan) === textOf(b.id_kecamatan)
+  );
 }
 
 /** A profile has a complete address once its district is known. */

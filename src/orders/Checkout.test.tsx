@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { installRealFetch } from '../../test/httpServer';
+import { SITI } from '../../test/accountBed';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import {
   ACCOUNTS,
   BUDI,
   COURIERS,
+  DAGO,
   FLAT,
+  KRATON,
+  SHOP,
   checkoutReady,
   kratonCart,
   openOrders,
@@ -14,10 +18,22 @@ import {
   press,
   requestsTo,
   settle,
+  standardReplies,
   until,
 } from '../../test/orderBed';
 import { cartLine } from '../../test/cartLine';
-import { formFields, json, stackNames, topParams } from '../../test/signinBed';
+import { renderApp } from '../../test/renderApp';
+import {
+  formFields,
+  json,
+  pathOf,
+  pushPage,
+  stackNames,
+  topParams,
+  untilTaken,
+} from '../../test/signinBed';
+import { buildDeliveryOptions } from '../model/deliveryoption';
+import * as httphelper from '../util/httphelper';
 import { colors } from '../util/theme';
 import { dateText } from './Checkout';
 
@@ -445,6 +461,21 @@ describe('a delivery is priced with shipping asked for it', () => {
     },
   );
 
+  test('answers whose entries are not all maps price and pay with the rest', async () => {
+    await openOrders(bed.server, {
+      lines: [cartLine({ idbarang: '1', harga_jual: 20000, qty: 1, idcabang: '3', berat: 250 })],
+      // The cart's branch is not the selected one: its own accounts must come in.
+      caches: { _navcabang: DAGO },
+      replies: {
+        'bank/getmetodepembayaran': json([null, 'x', ...ACCOUNTS.slice(1)]),
+        'user/getongkir': json([null, 1, [], ...COURIERS]),
+      },
+    });
+    await checkoutReady();
+    expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
+    expect(text('checkout-rekening-nama')).toBe('QR Pembayaran');
+  });
+
   test('a cart kept from another branch ships from and pays to its own branch', async () => {
     await openOrders(bed.server, {
       lines: [cartLine({ idbarang: '1', harga_jual: 20000, qty: 1, idcabang: '3', berat: 250 })],
@@ -460,6 +491,103 @@ describe('a delivery is priced with shipping asked for it', () => {
     );
     const [ongkir] = requestsTo(bed.server, 'user/getongkir');
     expect(ongkir.url).toContain('kota_asal=501&kecamatan_asal=6987');
+  });
+});
+
+describe('only the signed-in customer’s data prices the order', () => {
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])(
+    'a profile answer naming no account (%s) leaves the held profile: no address warning',
+    async (_name, answer) => {
+      const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
+      const { holders } = await openOrders(bed.server, {
+        replies: { 'pelanggan/getprofile': json(answer) },
+      });
+      await untilTaken(profileFetch);
+      await checkoutReady();
+      expect(bed.alerts).not.toHaveBeenCalledWith(
+        expect.objectContaining({ subtitle: 'Alamat pengiriman belum lengkap!' }),
+      );
+      expect(holders.restApi.profile).toEqual(BUDI);
+      expect(screen.getByText('Jl. Lengkong Besar No. 12, Lengkong')).toBeTruthy();
+    },
+  );
+
+  test('a shipping answer for the district the customer has just left is dropped', async () => {
+    const shipping = heldReply(json(COURIERS));
+    const shippingFetch = jest.spyOn(httphelper, 'fetchBiayaKirim');
+    const { holders } = await openOrders(bed.server, {
+      replies: { 'user/getongkir': shipping.reply },
+    });
+    await until(() => expect(requestsTo(bed.server, 'user/getongkir')).toHaveLength(1));
+    // The address editor stores the new district before it asks for its shipping.
+    await act(async () => {
+      await holders.restApi.setProfile({ ...BUDI, kecamatan: 'Coblong', id_kecamatan: '356' });
+    });
+    shipping.release();
+    await untilTaken(shippingFetch);
+    expect(holders.restApi.biayakirim).toBeNull();
+  });
+
+  test.each([
+    ['came before his logout', false],
+    ['comes after Siti has signed in', true],
+  ])("Budi's shipping that %s never prices Siti's order", async (_name, late) => {
+    const shipping = heldReply(json(COURIERS));
+    if (!late) shipping.release();
+    bed.server.answer((request) => {
+      const path = pathOf(request);
+      if (path === 'pelanggan/getprofile') {
+        return json(/[?&]id=2(&|$)/.test(request.url) ? BUDI : SITI);
+      }
+      if (path === 'user/getongkir') return shipping.reply;
+      if (path === 'login/login') return json({ result: true, message: 'Login', data: SITI });
+      return standardReplies()[path] ?? { body: '{}' };
+    });
+    const shippingFetch = jest.spyOn(httphelper, 'fetchBiayaKirim');
+    const { holders } = await renderApp({
+      first: 'HomeScreen',
+      caches: {
+        _urldasarnew: bed.server.base,
+        _localnew: SHOP,
+        _navcabang: KRATON,
+        _daftarrekeningnew: ACCOUNTS,
+        _metodepengiriman: buildDeliveryOptions(SHOP.user),
+        _cartnew: kratonCart(),
+      },
+    });
+    await pushPage('Checkout');
+    if (late) await until(() => expect(requestsTo(bed.server, 'user/getongkir')).toHaveLength(1));
+    else {
+      await checkoutReady();
+      expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
+    }
+    await press('appbar-back');
+    await fireEvent.press(await screen.findByTestId('tab-PROFILE'));
+    await fireEvent.press(await screen.findByTestId('profile-logout', {}, { timeout: 8000 }));
+    await press('confirm-yes');
+    await fireEvent.press(await screen.findByTestId('login-tab-email'));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+    await press('login-masuk');
+    await until(() => expect(stackNames()).toEqual(['HomeScreen']));
+    bed.alerts.mockClear();
+    await pushPage('Checkout');
+    await checkoutReady();
+    await until(() =>
+      expect(bed.alerts).toHaveBeenCalledWith(
+        expect.objectContaining({ subtitle: 'Alamat pengiriman belum lengkap!' }),
+      ),
+    );
+    shipping.release();
+    await untilTaken(shippingFetch);
+    expect(holders.restApi.biayakirim).toBeNull();
+    expect(text('checkout-biaya-kirim')).toBe('Rp. 0');
+    expect(text('checkout-total')).toBe(text('checkout-subtotal'));
+    expect(screen.queryByText('Budi Santoso')).toBeNull();
   });
 });
 

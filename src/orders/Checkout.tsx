@@ -12,7 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../util/Icon';
 import type { CartItem } from '../model/cartitem';
-import { hasCompleteAddress, type PaymentAccount, type Voucher } from '../model/customer';
+import {
+  hasCompleteAddress,
+  isProfile,
+  type PaymentAccount,
+  type Voucher,
+} from '../model/customer';
 import { isList, isMap, isOn, sameId, textOf } from '../model/json';
 import { useCart } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
@@ -164,8 +169,9 @@ export function Checkout() {
     const id = paymentBranchId(cart.getCart(), local.pemilik, local.navcabang);
     try {
       const answer = await fetchDaftarRekening(url.url, id);
+      const held = restApi.daftarrekening;
       void restApi.setDaftarRekening(answer);
-      if (restApi.daftarrekening !== answer) return false;
+      if (restApi.daftarrekening === held) return false;
       debugLog('daftarrekening fetch success');
       return true;
     } catch (error) {
@@ -180,6 +186,8 @@ export function Checkout() {
       debugLog(what, error);
       return false;
     };
+    // Noted before the row is read: both answers are for the user of that row.
+    const generation = restApi.signInGeneration;
     let profile: unknown;
     try {
       const [user] = await dbHelper.fetchUser();
@@ -192,8 +200,8 @@ export function Checkout() {
     } catch (error) {
       return fail('profile fetch failed', error);
     }
-    void restApi.setProfile(profile);
-    if (!isMap(profile) || restApi.profile !== profile) {
+    void restApi.setProfile(profile, generation);
+    if (!isProfile(profile) || restApi.profile !== profile) {
       return fail('profile fetch failed', new Error('the answer is not a profile'));
     }
     debugLog('profile fetch success');
@@ -222,8 +230,9 @@ export function Checkout() {
         textOf(profile.id_kecamatan),
         weight,
       );
-      void restApi.setBiayaKirim(answer);
-      if (restApi.biayakirim !== answer) throw new Error('the answer is not a courier list');
+      const held = restApi.biayakirim;
+      void restApi.setBiayaKirim(answer, generation, profile);
+      if (restApi.biayakirim === held) throw new Error('the answer is not a courier list');
       debugLog('biayakirim fetch success');
       return true;
     } catch (error) {

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { measureViews, openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBed';
-import { installRealFetch } from '../../test/httpServer';
+import { openProfileTab } from '../../test/accountBed';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import { orderTestBed, press, requestsTo, until } from '../../test/orderBed';
-import { json, stackNames, topParams } from '../../test/signinBed';
+import { answerByPath, json, stackNames, topParams, untilTaken } from '../../test/signinBed';
+import * as httphelper from '../util/httphelper';
 import { isLoading, subscribeLoading } from '../util/loadingOverlay';
 import { navigationRef } from '../util/navigation';
 
@@ -148,6 +150,16 @@ describe('after an order', () => {
     },
   );
 
+  test('entries that are no map before the orders: the coach mark points at the first order', async () => {
+    await openFromCheckout([null, 'x', [], ...ORDERS]);
+    await advance(100);
+    await fireEvent.press(await screen.findByTestId('coach-mark'));
+    await spin(() => open.mock.calls.length === 1);
+    expect(chat(open.mock.calls[0][0]).text).toContain('ID Pesanan: LMT-20240312-0003\n');
+    expect(screen.getByTestId('order-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('order-row-2')).toBeNull();
+  });
+
   test.each([
     ['an empty answer', json([]), []],
     ['a failed load', { status: 500, body: '{}' }, ORDERS],
@@ -211,6 +223,25 @@ describe('the pull', () => {
     expect(holders.restApi.historyorder).toEqual([ORDERS[1]]);
     expect(requestsTo(bed.server, 'order/getorder')).toHaveLength(2);
     expect(requestsTo(bed.server, 'order/getstatus')).toHaveLength(1);
+  });
+
+  test('orders of a pull that come after the logout are not kept', async () => {
+    const late = heldReply(json([ORDERS[1]]));
+    const { holders } = await openHistory(bed.server, { first: 'HomeScreen' });
+    await openProfileTab();
+    await press('profile-riwayat');
+    await screen.findByTestId('order-row-1');
+    answerByPath(bed.server, { 'order/getorder': late.reply });
+    const ordersFetch = jest.spyOn(httphelper, 'fetchHistoryOrder');
+    await pull();
+    await until(() => expect(requestsTo(bed.server, 'order/getorder')).toHaveLength(2));
+    await act(async () => navigationRef.goBack());
+    await press('profile-logout');
+    await press('confirm-yes');
+    await screen.findByTestId('page-LoginScreen');
+    late.release();
+    await untilTaken(ordersFetch);
+    expect(holders.restApi.historyorder).toBeNull();
   });
 
   test('a failed pull ends its indicator and keeps the list', async () => {

@@ -167,6 +167,8 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   };
 
   const _fectPesanan = async () => {
+    // Noted before the row is read: the orders are for the user of that row.
+    const generation = restApi.signInGeneration;
     let query: { pemilik: string; iduser: string };
     try {
       query = await userQuery();
@@ -183,11 +185,13 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
       debugLog('historyorder fetch failed', error);
       return;
     }
-    void restApi.setHistoryOrder(answer);
+    const held = restApi.historyorder;
+    void restApi.setHistoryOrder(answer, generation);
     hide();
-    const stored = restApi.historyorder === answer;
-    if (fromCheckout && stored && isList(answer) && answer.length > 0 && mounted.current) {
-      const first = answer[0] as Order;
+    const orders = restApi.historyorder;
+    const stored = orders !== held;
+    if (fromCheckout && stored && orders && orders.length > 0 && mounted.current) {
+      const first = orders[0];
       tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
     }
     if (stored) debugLog('historyorder fetch success');
@@ -204,9 +208,11 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
 
   const _onrefresh = async () => {
     setRefreshing(true);
+    const generation = restApi.signInGeneration;
     try {
       const query = await userQuery();
-      void restApi.setHistoryOrder(await fetchHistoryOrder(url.url, query.pemilik, query.iduser));
+      const answer = await fetchHistoryOrder(url.url, query.pemilik, query.iduser);
+      void restApi.setHistoryOrder(answer, generation);
       debugLog('historyorder fetch success');
     } catch (error) {
       debugLog('historyorder fetch failed', error);

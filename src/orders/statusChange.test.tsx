@@ -1,10 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { openProfileTab, SITI } from '../../test/accountBed';
 import { openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBed';
-import { formFields, installRealFetch, type Reply } from '../../test/httpServer';
+import { formFields, heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
-import { answerByPath, json, untilIdle } from '../../test/signinBed';
+import { answerByPath, json, stackNames, untilIdle, untilTaken } from '../../test/signinBed';
+import * as httphelper from '../util/httphelper';
 import { basicAuthorization } from '../util/httphelper';
+import { navigationRef } from '../util/navigation';
 import { colors } from '../util/theme';
 
 installRealFetch();
@@ -164,4 +168,36 @@ describe('the change', () => {
     expect(screen.queryByTestId('chooser-search')).toBeNull();
     expect(holders.restApi.historyorder).toEqual(ORDERS);
   });
+});
+
+test('a change that goes through after the owner’s logout leaves no orders for the next user', async () => {
+  const changed = heldReply(json({ result: true, message: 'Status pesanan berhasil diubah' }));
+  const { holders } = await openHistory(bed.server, {
+    first: 'HomeScreen',
+    replies: {
+      'order/ubahstatus': changed.reply,
+      'login/login': json({ result: true, message: 'Login berhasil', data: SITI }),
+    },
+  });
+  await openProfileTab();
+  await press('profile-riwayat');
+  await screen.findByTestId('order-status-0');
+  await until(() => expect(holders.restApi.statuspesanan).not.toBeNull());
+  await press('order-status-0');
+  await press('status-4');
+  await until(() => expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(1));
+  // Back while the change is on its way (the hardware key passes the overlay), then out and in.
+  await act(async () => navigationRef.goBack());
+  await press('profile-logout');
+  await press('confirm-yes');
+  await fireEvent.press(await screen.findByTestId('login-tab-email'));
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+  await press('login-masuk');
+  await until(() => expect(stackNames()).toEqual(['HomeScreen']));
+  const ordersFetch = jest.spyOn(httphelper, 'fetchHistoryOrder');
+  changed.release();
+  await untilTaken(ordersFetch);
+  expect(holders.restApi.historyorder).toBeNull();
+  expect(await AsyncStorage.getItem('_historyordernew')).toBe('null');
 });

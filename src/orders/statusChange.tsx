@@ -53,6 +53,8 @@ export async function _gantistatus(
   dialog: DialogHandle<boolean>,
 ): Promise<ChangeAnswer> {
   return withLoading(async () => {
+    // Noted before the row is read: the orders fetched after the change are that user's.
+    const generation = ctx.restApi.signInGeneration;
     let answer: unknown;
     let rows: Record<string, unknown>[];
     try {
@@ -73,7 +75,7 @@ export async function _gantistatus(
     try {
       if (!user) throw new Error('nobody is signed in');
       const orders = await fetchHistoryOrder(ctx.base, textOf(user.pemilik), textOf(user.iduser));
-      void ctx.restApi.setHistoryOrder(orders);
+      void ctx.restApi.setHistoryOrder(orders, generation);
       debugLog('historyorder fetch success');
     } catch (error) {
       // The change itself went through: it is reported, the list shows it at the next load.

@@ -4,7 +4,7 @@ import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
 import { Local } from './local';
 import { CACHE_KEYS, fetchLocalRestAPI, makeHolders } from './restore';
-import { RestApi } from './restapi';
+import { REST_API_SLOTS, RestApi } from './restapi';
 import { URL } from './url';
 
 const emptyRestApi = () =>
@@ -95,6 +95,52 @@ describe('setters', () => {
 
   test.each([
     ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+    ['a null id', { id: null, nama: 'Budi Santoso' }],
+  ])('a profile answer without an id (%s) is refused and not stored', async (_name, answer) => {
+    const api = emptyRestApi();
+    await api.setProfile({ id: '2', nama: 'Budi Santoso' });
+    await AsyncStorage.clear();
+    await api.setProfile(answer);
+    expect(api.getProfile()).toEqual({ id: '2', nama: 'Budi Santoso' });
+    expect(await AsyncStorage.getItem('_profilev2')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  test.each([
+    'setHighlights',
+    'setFeeds',
+    'setProduks',
+    'setHistoryOrder',
+    'setDaftarRekening',
+    'setStatusPesanan',
+    'setDaftarMember',
+    'setCustomMenu',
+    'setProdukPilihan',
+    'setBiayaKirim',
+    'setCustomInformasi',
+    'setBrand',
+    'setMetodePengiriman',
+  ] as const)('%s keeps the map entries of a list and skips the rest', async (setter) => {
+    const api = emptyRestApi();
+    await api[setter]([null, 1, 'x', [], { id: '1', image: 'a.png' }, true]);
+    const getter = setter.replace(/^set/, 'get') as keyof RestApi;
+    expect((api[getter] as () => unknown)()).toEqual([{ id: '1', image: 'a.png' }]);
+    const { key } = REST_API_SLOTS[setter.slice(3).toLowerCase() as keyof typeof REST_API_SLOTS];
+    if (key)
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual([{ id: '1', image: 'a.png' }]);
+  });
+
+  test('a list of maps only is held as it came', async () => {
+    const api = emptyRestApi();
+    const feeds = [{ id: '1' }, { id: '2' }];
+    await api.setFeeds(feeds);
+    expect(api.getFeeds()).toBe(feeds);
+  });
+
+  test.each([
+    ['an empty map', {}],
     ['a refusal', { result: false, message: 'Toko tidak ditemukan' }],
     ['a text flag', { result: 'true' }],
     ['settings that are no map', { user: 'x', cabang: [] }],
@@ -113,6 +159,78 @@ describe('setters', () => {
     await url.setUrl(42);
     expect(local.getPemilik()).toEqual({ user: {} });
     expect(url.url).toBe('http://a/');
+  });
+});
+
+describe('who the per-user slots belong to', () => {
+  const BUDI = { id: '2', nama: 'Budi Santoso', id_kabupaten: '23', id_kecamatan: '359' };
+  const COURIERS = [{ nama_kurir: 'Kilat', biaya_kirim_kurir: [] }];
+
+  async function budiHeld() {
+    const api = emptyRestApi();
+    await api.setHighlights([{ id: 'h' }]);
+    await api.setStatusPesanan([{ id: '1' }]);
+    await api.setDaftarRekening([{ id: 'r' }]);
+    await api.setProfile(BUDI);
+    await api.setHistoryOrder([{ id_htrans: '3' }]);
+    await api.setDaftarMember([{ nama: 'Siti' }]);
+    await api.setBiayaKirim(COURIERS);
+    return api;
+  }
+
+  test('the logout empties the profile, orders, member list and shipping; the shop lists stay', async () => {
+    const api = await budiHeld();
+    api.signOut();
+    expect([api.profile, api.historyorder, api.daftarmember, api.biayakirim]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    for (const key of ['_profilev2', '_historyordernew', '_daftarmembernew']) {
+      expect(await AsyncStorage.getItem(key)).toBe('null');
+    }
+    expect(api.highlights).toEqual([{ id: 'h' }]);
+    expect(api.statuspesanan).toEqual([{ id: '1' }]);
+    expect(api.daftarrekening).toEqual([{ id: 'r' }]);
+  });
+
+  test.each([
+    ['a logout', (api: RestApi) => api.signOut()],
+    ['another sign-in', (api: RestApi) => api.newSignIn()],
+  ])('after %s an answer asked for before is dropped', async (_name, change) => {
+    const api = emptyRestApi();
+    const asked = api.signInGeneration;
+    change(api);
+    await AsyncStorage.clear();
+    const listener = jest.fn();
+    api.addListener(listener);
+    await api.setProfile(BUDI, asked);
+    await api.setHistoryOrder([{ id_htrans: '3' }], asked);
+    await api.setDaftarMember([{ nama: 'Siti' }], asked);
+    await api.setBiayaKirim(COURIERS, asked);
+    expect([api.profile, api.historyorder, api.daftarmember, api.biayakirim]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Asked for in the sign-in that lasts: stored.
+    await api.setProfile(BUDI, api.signInGeneration);
+    expect(api.profile).toBe(BUDI);
+  });
+
+  test.each([
+    ['a profile in another district', { ...BUDI, id_kecamatan: '356' }, null],
+    ['no profile', null, null],
+    ['Budi in his district', BUDI, COURIERS],
+  ])('%s held: a shipping cost priced to Budi', async (_name, held, kept) => {
+    const api = emptyRestApi();
+    await api.setProfile(held);
+    await api.setBiayaKirim(COURIERS, api.signInGeneration, BUDI);
+    expect(api.biayakirim).toEqual(kept);
   });
 });
 
@@ -191,6 +309,32 @@ describe('restoring the caches', () => {
     expect(entries[3]).toBeNull();
     expect(entries[0]).toBeNull();
     expect(entries[14]).toEqual([{ id: '1' }]);
+  });
+
+  test.each([
+    ['an empty map', {}],
+    ['a refusal', { result: false }],
+    ['a text flag', { result: 'true' }],
+  ])('a cached profile without an id (%s) restores as none', async (_name, cached) => {
+    await AsyncStorage.setItem('_profilev2', JSON.stringify(cached));
+    const { restApi } = makeHolders(await fetchLocalRestAPI());
+    expect(restApi.getProfile()).toBeNull();
+  });
+
+  test('cached lists keep their map entries only', async () => {
+    const mixed = [null, 1, 'x', [], { id: '1', image: 'a.png', jenis: '0', letak: '1' }];
+    await AsyncStorage.multiSet(
+      ['_highlightsnew', '_feedsnew', '_custominformasinew', '_historyordernew'].map((key) => [
+        key,
+        JSON.stringify(mixed),
+      ]),
+    );
+    const { restApi } = makeHolders(await fetchLocalRestAPI());
+    const kept = [{ id: '1', image: 'a.png', jenis: '0', letak: '1' }];
+    expect(restApi.getHighlights()).toEqual(kept);
+    expect(restApi.getFeeds()).toEqual(kept);
+    expect(restApi.getCustomInformasi()).toEqual(kept);
+    expect(restApi.getHistoryOrder()).toEqual(kept);
   });
 
   test('a cart line that cannot be read is dropped, the others stay', async () => {

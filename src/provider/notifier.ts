@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
 
+import { isProfile } from '../model/customer';
 import { isList, isMap } from '../model/json';
 import { debugLog } from '../util/log';
 
@@ -32,13 +33,15 @@ export class ChangeNotifier {
 
   /**
    * The setters' one form: store the value, notify at once, then hand its JSON to the
-   * preference store (when the slot has a key). A value of the wrong shape is refused and logged.
+   * preference store (when the slot has a key). A value of the wrong shape is refused and logged;
+   * a record list keeps only its map entries.
    */
   protected setSlot(slot: string, shape: Shape, key: string | null, value: unknown): void {
     if (!fitsShape(slot, shape, value)) return;
-    (this as unknown as Record<string, unknown>)[slot] = value;
+    const held = keptEntries(slot, shape, value);
+    (this as unknown as Record<string, unknown>)[slot] = held;
     this.notifyListeners();
-    if (key) persistJson(key, value);
+    if (key) persistJson(key, held);
   }
 
   /** Changes with every notification; lets React tell that the holder changed. */
@@ -48,14 +51,16 @@ export class ChangeNotifier {
 }
 
 /**
- * The kind of value a slot holds; anything else handed to it is refused. `shop` is the shop
- * data: a map that holds its settings map under `user` (a refusal or an empty answer is a map
- * too, but no shop).
+ * The kind of value a slot holds; anything else handed to it is refused. `records` is a list
+ * of maps: an entry that is no map is skipped, the rest kept. `shop` is the shop data: a map
+ * that holds its settings map under `user`, and `profile` a map with an `id` (a refusal or an
+ * empty answer is a map too, but neither).
  */
-export type Shape = 'list' | 'map' | 'text' | 'shop';
+export type Shape = 'records' | 'list' | 'map' | 'text' | 'shop' | 'profile';
 
 function hasShape(shape: Shape, value: unknown): boolean {
   switch (shape) {
+    case 'records':
     case 'list':
       return isList(value);
     case 'map':
@@ -64,6 +69,8 @@ function hasShape(shape: Shape, value: unknown): boolean {
       return typeof value === 'string';
     case 'shop':
       return isMap(value) && isMap(value.user);
+    case 'profile':
+      return isProfile(value);
   }
 }
 
@@ -73,6 +80,19 @@ export function fitsShape(slot: string, shape: Shape, value: unknown): boolean {
   const fits = hasShape(shape, value);
   if (!fits) debugLog(`${slot}: refused an answer that is not a ${shape}`);
   return fits;
+}
+
+/**
+ * What a slot keeps of a value that fits its shape: a record list without its entries that are
+ * no map (the pages read every entry as a record), anything else as it is. A list with nothing
+ * to skip is kept as the same list.
+ */
+export function keptEntries(slot: string, shape: Shape, value: unknown): unknown {
+  if (shape !== 'records' || !isList(value)) return value;
+  const records = value.filter(isMap);
+  if (records.length === value.length) return value;
+  debugLog(`${slot}: skipped ${value.length - records.length} entries that are no map`);
+  return records;
 }
 
 /** Hands the JSON text of a value (null as "null") to the preference store, without waiting. */

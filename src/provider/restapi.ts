@@ -1,10 +1,11 @@
-import type {
-  CustomerProfile,
-  Member,
-  Order,
-  OrderStatus,
-  PaymentAccount,
-  ShippingCost,
+import {
+  sameDistrict,
+  type CustomerProfile,
+  type Member,
+  type Order,
+  type OrderStatus,
+  type PaymentAccount,
+  type ShippingCost,
 } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import type {
@@ -15,6 +16,7 @@ import type {
   FeedItem,
   FeedProduct,
 } from '../model/shop';
+import { debugLog } from '../util/log';
 import {
   ChangeNotifier,
   createHolderContext,
@@ -45,21 +47,28 @@ type Slot = keyof RestApiSlots;
 
 /** Preference key and shape of each slot, in slot order; the shipping cost is never persisted. */
 export const REST_API_SLOTS: Record<Slot, { key: string | null; shape: Shape }> = {
-  highlights: { key: '_highlightsnew', shape: 'list' },
-  feeds: { key: '_feedsnew', shape: 'list' },
-  produks: { key: '_produksnew', shape: 'list' },
-  profile: { key: '_profilev2', shape: 'map' },
-  historyorder: { key: '_historyordernew', shape: 'list' },
-  daftarrekening: { key: '_daftarrekeningnew', shape: 'list' },
-  statuspesanan: { key: '_statuspesanannew', shape: 'list' },
-  daftarmember: { key: '_daftarmembernew', shape: 'list' },
-  custommenu: { key: '_custommenunew', shape: 'list' },
-  produkpilihan: { key: '_produkpilihannew', shape: 'list' },
-  biayakirim: { key: null, shape: 'list' },
-  custominformasi: { key: '_custominformasinew', shape: 'list' },
-  brand: { key: '_brand', shape: 'list' },
-  metodepengiriman: { key: '_metodepengiriman', shape: 'list' },
+  highlights: { key: '_highlightsnew', shape: 'records' },
+  feeds: { key: '_feedsnew', shape: 'records' },
+  produks: { key: '_produksnew', shape: 'records' },
+  profile: { key: '_profilev2', shape: 'profile' },
+  historyorder: { key: '_historyordernew', shape: 'records' },
+  daftarrekening: { key: '_daftarrekeningnew', shape: 'records' },
+  statuspesanan: { key: '_statuspesanannew', shape: 'records' },
+  daftarmember: { key: '_daftarmembernew', shape: 'records' },
+  custommenu: { key: '_custommenunew', shape: 'records' },
+  produkpilihan: { key: '_produkpilihannew', shape: 'records' },
+  biayakirim: { key: null, shape: 'records' },
+  custominformasi: { key: '_custominformasinew', shape: 'records' },
+  brand: { key: '_brand', shape: 'records' },
+  metodepengiriman: { key: '_metodepengiriman', shape: 'records' },
 };
+
+/**
+ * The slots that belong to the signed-in user: requested with the user's id (the profile, the
+ * orders), priced to the user's address (the shipping cost) or the owner's alone (the member
+ * list). The logout empties them. The shop-wide lists, the order statuses among them, stay.
+ */
+export const PER_USER_SLOTS = ['profile', 'historyorder', 'daftarmember', 'biayakirim'] as const;
 
 /** The last answer of each cached service request. */
 export class RestApi extends ChangeNotifier {
@@ -77,6 +86,7 @@ export class RestApi extends ChangeNotifier {
   custominformasi!: CustomInfo[] | null;
   brand!: Brand[] | null;
   metodepengiriman!: DeliveryOption[] | null;
+  private signIns = 0;
 
   /** The thirteen persisted slots in slot order; the shipping cost always starts empty. */
   constructor(
@@ -112,7 +122,31 @@ export class RestApi extends ChangeNotifier {
     });
   }
 
-  private async set(slot: Slot, value: unknown): Promise<void> {
+  /**
+   * Which sign-in is current. A request for a per-user slot notes it before it reads the user
+   * row and hands it to the setter with the answer: an answer that arrives after a logout or
+   * another sign-in is for somebody else and is dropped.
+   */
+  get signInGeneration(): number {
+    return this.signIns;
+  }
+
+  /** Another user is about to be stored: answers still on their way are dropped. */
+  newSignIn(): void {
+    this.signIns++;
+  }
+
+  /** The logout: the per-user slots are emptied and late answers for that user dropped. */
+  signOut(): void {
+    this.newSignIn();
+    for (const slot of PER_USER_SLOTS) void this.set(slot, null);
+  }
+
+  private async set(slot: Slot, value: unknown, generation?: number): Promise<void> {
+    if (generation !== undefined && generation !== this.signIns) {
+      debugLog(`${slot}: dropped an answer for an earlier sign-in`);
+      return;
+    }
     const { key, shape } = REST_API_SLOTS[slot];
     this.setSlot(slot, shape, key, value);
   }
@@ -120,14 +154,26 @@ export class RestApi extends ChangeNotifier {
   setHighlights = (value: unknown) => this.set('highlights', value);
   setFeeds = (value: unknown) => this.set('feeds', value);
   setProduks = (value: unknown) => this.set('produks', value);
-  setProfile = (value: unknown) => this.set('profile', value);
-  setHistoryOrder = (value: unknown) => this.set('historyorder', value);
+  setProfile = (value: unknown, generation?: number) => this.set('profile', value, generation);
+  setHistoryOrder = (value: unknown, generation?: number) =>
+    this.set('historyorder', value, generation);
   setDaftarRekening = (value: unknown) => this.set('daftarrekening', value);
   setStatusPesanan = (value: unknown) => this.set('statuspesanan', value);
-  setDaftarMember = (value: unknown) => this.set('daftarmember', value);
+  setDaftarMember = (value: unknown, generation?: number) =>
+    this.set('daftarmember', value, generation);
   setCustomMenu = (value: unknown) => this.set('custommenu', value);
   setProdukPilihan = (value: unknown) => this.set('produkpilihan', value);
-  setBiayaKirim = (value: unknown) => this.set('biayakirim', value);
+  /**
+   * `pricedTo`: the profile whose district the cost was asked for; the answer is dropped when
+   * the held profile lives elsewhere by the time it comes.
+   */
+  setBiayaKirim = async (value: unknown, generation?: number, pricedTo?: CustomerProfile) => {
+    if (pricedTo && !sameDistrict(pricedTo, this.profile)) {
+      debugLog('biayakirim: dropped an answer for another address');
+      return;
+    }
+    return this.set('biayakirim', value, generation);
+  };
   setCustomInformasi = (value: unknown) => this.set('custominformasi', value);
   setBrand = (value: unknown) => this.set('brand', value);
   setMetodePengiriman = (value: unknown) => this.set('metodepengiriman', value);

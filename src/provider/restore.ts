@@ -5,29 +5,37 @@ import { isList, isMap } from '../model/json';
 import { debugLog } from '../util/log';
 import { CART_KEY, Cart } from './cart';
 import { Local } from './local';
-import { fitsShape, type Shape } from './notifier';
+import { fitsShape, keptEntries, type Shape } from './notifier';
 import { REST_API_SLOTS, RestApi } from './restapi';
 import { URL } from './url';
 
-/** The cache keys in restore order, with the shape each decoded value must have. */
+const slot = (name: keyof typeof REST_API_SLOTS): [string, Shape] => [
+  REST_API_SLOTS[name].key!,
+  REST_API_SLOTS[name].shape,
+];
+
+/**
+ * The cache keys in restore order, with the shape each decoded value must have: the holders'
+ * own, so a cache is held to the rule its setter keeps.
+ */
 export const CACHE_KEYS: [key: string, shape: Shape][] = [
   ['_localnew', 'shop'],
-  [REST_API_SLOTS.highlights.key!, 'list'],
-  [REST_API_SLOTS.feeds.key!, 'list'],
-  [REST_API_SLOTS.produks.key!, 'list'],
-  [REST_API_SLOTS.profile.key!, 'map'],
+  slot('highlights'),
+  slot('feeds'),
+  slot('produks'),
+  slot('profile'),
   ['_urldasarnew', 'text'],
   [CART_KEY, 'list'],
-  [REST_API_SLOTS.historyorder.key!, 'list'],
-  [REST_API_SLOTS.daftarrekening.key!, 'list'],
-  [REST_API_SLOTS.statuspesanan.key!, 'list'],
-  [REST_API_SLOTS.daftarmember.key!, 'list'],
-  [REST_API_SLOTS.custommenu.key!, 'list'],
-  [REST_API_SLOTS.produkpilihan.key!, 'list'],
-  [REST_API_SLOTS.custominformasi.key!, 'list'],
-  [REST_API_SLOTS.brand.key!, 'list'],
+  slot('historyorder'),
+  slot('daftarrekening'),
+  slot('statuspesanan'),
+  slot('daftarmember'),
+  slot('custommenu'),
+  slot('produkpilihan'),
+  slot('custominformasi'),
+  slot('brand'),
   ['_navcabang', 'map'],
-  [REST_API_SLOTS.metodepengiriman.key!, 'list'],
+  slot('metodepengiriman'),
 ];
 
 const CART_ENTRY = 6;
@@ -42,7 +50,7 @@ function decode(key: string, shape: Shape, text: string | null): unknown {
     debugLog(`cache ${key} dropped: not JSON`, error);
     return null;
   }
-  return fitsShape(key, shape, value) ? value : null;
+  return fitsShape(key, shape, value) ? keptEntries(key, shape, value) : null;
 }
 
 function decodeCart(value: unknown): CartItem[] | null {

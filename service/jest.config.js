@@ -5,6 +5,4 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   testEnvironment: 'node',
   testTimeout: 20000,
-  // light-my-request (Fastify's inject) requires cookie 2, which ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };

@@ -66,14 +66,15 @@ async function chooseRegion(field: string, label: string) {
   await byTestId('chooser-search').waitFor({ state: 'detached' });
 }
 
-/** Waits for a condition that the page brings about on its own time. */
-async function until(condition: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** The next answer the page gets from a service path. */
+const nextAnswer = (path: string) =>
+  app.page.waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`, LONG);
+
+/** Waits until the pull header shows exactly this text. */
+const headerSays = (text: string) =>
+  byTestId('refresh-header-text')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor(LONG);
 
 async function stored(key: string): Promise<string | null> {
   return app.page.evaluate((k) => localStorage.getItem(k), key);
@@ -250,7 +251,10 @@ test("the owner's profile is titled with the business name", async () => {
 test('a pull on the profile list refreshes it and reports completion', async () => {
   await openLogin();
   await emailLogin('budi@example.com', 'budi123');
+  // The page's own fetch on opening is in before the record is cleared.
+  const opened = nextAnswer('pelanggan/getprofile');
   await openProfile();
+  await opened;
   await app.controls.clearRequests();
   const title = await byTestId('profile-title').boundingBox();
   const x = (title?.x ?? 0) + 40;
@@ -258,11 +262,13 @@ test('a pull on the profile list refreshes it and reports completion', async () 
   await app.page.mouse.move(x, y);
   await app.page.mouse.down();
   await app.page.mouse.move(x, y + 40, { steps: 5 });
-  expect(await byTestId('refresh-header-text').textContent()).toBe('Pull down Refresh');
+  await headerSays('Pull down Refresh');
   await app.page.mouse.move(x, y + 160, { steps: 10 });
-  expect(await byTestId('refresh-header-text').textContent()).toBe('Release to refresh');
+  await headerSays('Release to refresh');
+  const refreshed = nextAnswer('pelanggan/getprofile');
   await app.page.mouse.up();
-  await byTestId('refresh-header-text').getByText('Refresh completed').waitFor();
-  await until(async () => (await recorded('pelanggan/getprofile')).length === 1);
+  await headerSays('Refresh completed');
+  await refreshed;
+  expect(await recorded('pelanggan/getprofile')).toHaveLength(1);
   expect(app.errors).toEqual([]);
 });

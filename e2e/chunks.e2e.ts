@@ -1,6 +1,6 @@
 import type { Request, Route } from 'playwright-core';
 
-import { setupApp } from './harness';
+import { holdRequests, servicePath, setupApp } from './harness';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -26,8 +26,8 @@ beforeEach(async () => {
 });
 
 test('a first visit fetches the login screen before the splash is gone, so it shows at once', async () => {
-  // The shop data is held back: the gate is still on its splash when the chunk arrives.
-  await app.controls.fault({ path: 'user/getuser', kind: 'delay', delayMs: 2500 });
+  // The shop data is held back until the chunk is in: the gate is still on its splash then.
+  const shopData = await holdRequests(app.page, servicePath('user/getuser'));
   const accountChunk = new Promise<void>((resolve) => {
     app.page.on('requestfinished', (request: Request) => {
       if (!PAGE_CHUNK.test(request.url())) return;
@@ -40,18 +40,19 @@ test('a first visit fetches the login screen before the splash is gone, so it sh
   await app.page.goto(`${app.origin}/`);
   await accountChunk;
   expect(await byTestId('page-InitHomepage').isVisible()).toBe(true);
+  shopData.release();
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
   expect(await blankShown()).toBe(false);
   expect(app.errors).toEqual([]);
 });
 
 test('a page whose chunk is still on its way shows a blank page, then the page', async () => {
-  await app.page.route(PAGE_CHUNK, async (route: Route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    await route.continue();
-  });
-  await app.page.goto(`${app.origin}/`);
+  // The chunks are held until the blank page has shown, however long the start takes.
+  const chunks = await holdRequests(app.page, PAGE_CHUNK);
+  // Not waiting for the load event: a chunk held back may hold it back too.
+  await app.page.goto(`${app.origin}/`, { waitUntil: 'domcontentloaded' });
   await byTestId('page-loading').waitFor({ state: 'visible', ...LONG });
+  chunks.release();
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
   expect(await byTestId('page-loading').count()).toBe(0);
   // Skipping to the shell and back into a subsystem's pages works as usual.

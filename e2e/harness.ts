@@ -2,7 +2,13 @@
 // export, and Debian's Chromium driven by playwright-core with a fresh context per test.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { createStandin, type Standin, type StandinOptions } from '../service/server';
 
@@ -151,6 +157,40 @@ export async function openPage(browser: Browser): Promise<FreshPage> {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   return { context, page, errors, consoleErrors };
+}
+
+/** Matches the page's requests to a service path, e.g. "user/getuser" (any query). */
+export const servicePath = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+
+/** Requests of a page held back in the browser until the test lets them go. */
+export interface HeldRequests {
+  /** The first of them, once the page has sent it. */
+  arrived: Promise<Request>;
+  /** Lets the held ones go on to the service, and every later one at once. */
+  release(): void;
+}
+
+/**
+ * Holds the page's requests matching `url` until `release()`, so that a test orders the page's
+ * events by what it has seen happen, never by a delay that a slow machine may outlast.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp | ((url: URL) => boolean),
+): Promise<HeldRequests> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive!: (request: Request) => void;
+  const arrived = new Promise<Request>((resolve) => (arrive = resolve));
+  await page.route(url, async (route) => {
+    arrive(route.request());
+    await released;
+    // A test may end with a request still held: its page is closed by then.
+    await route.continue().catch((error: unknown) => {
+      if (!page.isClosed()) throw error;
+    });
+  });
+  return { arrived, release };
 }
 
 export interface AppSession extends RunningService, FreshPage {

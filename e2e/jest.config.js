@@ -8,6 +8,4 @@ module.exports = {
   // One file at a time: each starts a browser and a service of its own.
   maxWorkers: 1,
   testTimeout: 60000,
-  // light-my-request (Fastify's inject) requires cookie 2, which ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };

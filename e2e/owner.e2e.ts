@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 
 import { settingsFromEnv } from '../service/config';
-import { setupApp } from './harness';
+import { holdRequests, servicePath, setupApp } from './harness';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -383,15 +383,18 @@ test('faults: a refusal keeps the input, a double click sends once, a failed ref
   await form.locator('[data-testid="owner-picture"]').waitFor({ state: 'visible' });
   await byTestId('loading').waitFor({ state: 'detached' });
 
-  // The answer comes late. Two clicks in one task: the second lands before any render, as a
-  // quick double tap on a phone comes before the overlay shows.
-  await app.controls.fault({ path: 'listproduk/setprodukv2', kind: 'delay', delayMs: 1500 });
+  // The answer is held back until the overlay shows. Two clicks in one task: the second lands
+  // before any render, as a quick double tap on a phone comes before the overlay shows.
+  const save = await holdRequests(app.page, servicePath('listproduk/setprodukv2'));
   await pressSimpan(form, (button) =>
     button.evaluate((element: HTMLElement) => {
       element.click();
       element.click();
     }),
   );
+  await save.arrived;
+  await byTestId('loading').waitFor({ state: 'visible', ...LONG });
+  save.release();
   await alertSays('Berhasil Simpan');
   await gone('TambahProduk');
   await thePost('listproduk/setprodukv2');

@@ -1,13 +1,14 @@
-import { setupApp } from './harness';
+import { holdRequests, servicePath, setupApp } from './harness';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 
 test('a first start goes from the splash to the login screen, whose skip link opens the shell', async () => {
-  // Holding the shop data back a moment keeps the splash on screen long enough to see.
-  await app.controls.fault({ path: 'user/getuser', kind: 'delay', delayMs: 1000 });
+  // The shop data is held back until the splash has been seen.
+  const shopData = await holdRequests(app.page, servicePath('user/getuser'));
   await app.page.goto(`${app.origin}/`);
   await byTestId('splash-logo').waitFor({ state: 'visible' });
+  shopData.release();
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', timeout: 20000 });
   await app.page.getByText('Lewati>>').click();
   await byTestId('tab-HOME').waitFor({ state: 'visible' });

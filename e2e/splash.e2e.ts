@@ -1,10 +1,10 @@
-import { setupApp } from './harness';
+import { holdRequests, servicePath, setupApp } from './harness';
 
 const app = setupApp();
 
 test('the app opens on its splash with the logo, cross-origin isolated', async () => {
   // The splash stays until the shop data arrives; holding that back keeps it on screen.
-  await app.controls.fault({ path: 'user/getuser', kind: 'delay', delayMs: 3000 });
+  const shopData = await holdRequests(app.page, servicePath('user/getuser'));
   const res = await app.page.goto(`${app.origin}/`);
   expect(res?.status()).toBe(200);
   const logo = app.page.locator('[data-testid="splash-logo"]');
@@ -13,6 +13,7 @@ test('the app opens on its splash with the logo, cross-origin isolated', async (
   expect(box?.width).toBeGreaterThan(0);
   // The web build's SQLite needs SharedArrayBuffer, which only an isolated page gets.
   expect(await app.page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+  shopData.release();
   expect(app.errors).toEqual([]);
 });
 

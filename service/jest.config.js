@@ -1,10 +1,9 @@
 /** Tests of the stand-in shop service: real HTTP against an in-process server. */
 module.exports = {
   rootDir: '..',
-  roots: ['<rootDir>/service'],
+  // The start script's test runs here too: it starts the service as npm start does.
+  roots: ['<rootDir>/service', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts'],
   testEnvironment: 'node',
   testTimeout: 20000,
-  // light-my-request (Fastify's inject) requires cookie 2, which ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };

@@ -41,7 +41,7 @@ export async function startUp(
     return null;
   }
   void holders.url.setUrl(base);
-  debugLog(base);
+  debugLog('URL index base', base);
   debugLog('URL fetch success');
   let shop: unknown;
   try {
@@ -71,7 +71,9 @@ function Splash() {
   const scale = Math.min(1, width / 2.2 / POWERED.width, 140 / POWERED.height);
   const openMaker = () => {
     const address = settings().makerUrl;
-    launchUrl(address, { checkFirst: true }).catch((error: unknown) => debugLog(error));
+    launchUrl(address, { checkFirst: true }).catch((error: unknown) =>
+      debugLog('maker page not opened', error),
+    );
   };
   return (
     <View style={styles.splash} testID="page-InitHomepage">

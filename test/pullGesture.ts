@@ -1,8 +1,10 @@
 // Drives a pull through the responder events a finger would send, as React Native's
 // PanResponder reads them (a touch history of one touch). The handlers are called directly:
 // the testing library's fireEvent skips them on a view whose responder asks for the event.
-import { act } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import { act, type screen } from '@testing-library/react-native';
+
+/** An element as the testing library's queries give it. */
+type Element = ReturnType<typeof screen.getByTestId>;
 
 let clock = 1000;
 
@@ -37,7 +39,7 @@ function touchAt(x: number, y: number, previous: { x: number; y: number }) {
  * element takes it, the grant, one move and (unless `hold`) the release.
  */
 export async function drag(
-  element: TestInstance,
+  element: Element,
   dx: number,
   dy: number,
   options: { hold?: boolean } = {},

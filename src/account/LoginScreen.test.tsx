@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { BUDI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
 import { heldReply, installRealFetch, startServer } from '../../test/httpServer';
+import { setReleaseBuild, writtenText } from '../../test/releaseBuild';
 import { User } from '../model/user';
 import { dbHelper } from '../util/dbhelper';
 import * as httphelper from '../util/httphelper';
@@ -438,6 +439,29 @@ describe('the WhatsApp tab', () => {
     expect(storedRows(bed.files)).toEqual([]);
     expect(screen.getByTestId('login-whatsapp').props.value).toBe('0812-0000-0002');
   });
+});
+
+describe('the number in the log', () => {
+  afterEach(() => setReleaseBuild(false));
+
+  test.each([
+    ['a release build', true, false],
+    ['a development build', false, true],
+  ])(
+    '%s: a code request is logged, the number only in development',
+    async (_name, release, named) => {
+      answerByPath(bed.server, {
+        'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
+      });
+      setReleaseBuild(release);
+      await openApp(bed.server);
+      await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
+      await fireEvent.press(screen.getByTestId('login-lanjutkan'));
+      await screen.findByTestId('page-VerifikasiWhatsapp');
+      expect(log).toHaveBeenCalled();
+      expect(writtenText(log).includes('81200000002')).toBe(named);
+    },
+  );
 });
 
 describe('the clear password', () => {

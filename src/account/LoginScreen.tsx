@@ -136,7 +136,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
     }
     if (teleponText === '' || telepon === undefined) return;
     void _loginwhatsapp(telepon);
-    debugLog(telepon);
+    debugLog('WhatsApp login', telepon);
   };
 
   const onMasuk = () => {

@@ -71,9 +71,9 @@ export function UpdateProduk({ kategori, produk }: { kategori: Category; produk:
   const fields = (): [string, string][] => {
     const listharga = listhargaText([{ id_cabang: branch.id, harga }]);
     for (const line of [textOf(produk.id), nama, listharga, deskripsi, textOf(kategori.id)]) {
-      debugLog(line);
+      debugLog('product field', line);
     }
-    debugLog(kode_apk);
+    debugLog('kode_apk', kode_apk);
     return [
       ['id', textOf(produk.id)],
       ['nama', nama],

@@ -218,7 +218,10 @@ export function Checkout() {
     const lines = cart.getCart();
     const weight = cartWeight(lines);
     const origin = shippingOrigin(lines, local.pemilik, local.navcabang);
-    debugLog(lines.map((line) => line.toString()));
+    debugLog(
+      'cart lines',
+      lines.map((line) => line.toString()),
+    );
     debugLog('cabang = ', origin);
     debugLog(`Berat = ${weight}`);
     try {
@@ -307,7 +310,7 @@ export function Checkout() {
         voucher: chosenVoucher,
       });
       answer = await postOrder(base, fields);
-      debugLog(fields);
+      debugLog('order fields', fields);
       if (!isMap(answer)) throw new Error('order/setorder: the answer is not a JSON object');
     } catch (error) {
       hide();

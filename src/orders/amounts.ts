@@ -81,7 +81,7 @@ export function voucherDiscount(voucher: Voucher | null | undefined, subtotal: n
   if (!voucher) return 0;
   if (textOf(voucher.tipe) === '0') return amountOf(voucher.rupiah);
   let discount = roundHalfAway((subtotal * amountOf(voucher.diskon)) / 100);
-  debugLog(discount);
+  debugLog('voucher discount', discount);
   if (voucher.max_diskon !== undefined && voucher.max_diskon !== null) {
     discount = Math.min(discount, amountOf(voucher.max_diskon));
   }
@@ -134,7 +134,7 @@ export function shippingFor(
   const { courier, service } = resolveCourier(couriers, choice);
   const entry = couriers[courier];
   if (!isMap(entry)) return none;
-  debugLog(couriers);
+  debugLog('couriers', couriers);
   debugLog(`syarat ${textOf(entry.syarat ?? 0)}`);
   if (isFlatFee(entry)) return { shipping: flatFee(entry, subtotal), kurir: '' };
   const services = entry.biaya_kirim_kurir;

@@ -66,17 +66,17 @@ export function orderMessage(
   const branches = isList(shop?.cabang) ? shop.cabang : [];
   const branch = branches.find((b) => sameId(b.id, order.id_cabang));
   if (!branch) {
-    debugLog(`order ${textOf(order.nota)}: no active branch ${textOf(order.id_cabang)}`);
+    debugLog('order message: no active branch', textOf(order.nota), textOf(order.id_cabang));
     return null;
   }
   if (!toCustomer && isAbsent(branch.no_wa)) {
-    debugLog(`order ${textOf(order.nota)}: branch ${textOf(branch.id)} has no WhatsApp number`);
+    debugLog('order message: the branch has no WhatsApp', textOf(order.nota), textOf(branch.id));
     return null;
   }
   const settings = shop?.user;
   const stored = toCustomer ? textOf(order.no_hp) : textOf(branch.no_wa);
   const number = stored.startsWith('62') ? `+${stored}` : stored;
-  debugLog(number);
+  debugLog('order message to', number);
 
   try {
     let text = toCustomer
@@ -124,7 +124,7 @@ export function orderMessage(
     }
     return { number, text };
   } catch (error) {
-    debugLog(`order ${textOf(order.nota)}: confirmation not composed`, error);
+    debugLog('order message not composed', textOf(order.nota), error);
     return null;
   }
 }

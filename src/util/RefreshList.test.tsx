@@ -55,7 +55,14 @@ describe('the pull-to-refresh list', () => {
   test('a list scrolled away from its top scrolls instead of refreshing', async () => {
     const onRefresh = jest.fn();
     const frame = await list(onRefresh);
-    await fireEvent.scroll(screen.getByText('a'), { nativeEvent: { contentOffset: { y: 120 } } });
+    // The whole event a scroll view sends: the list reads the sizes beside the offset.
+    await fireEvent.scroll(screen.getByText('a'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 400, height: 1200 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
     await drag(frame, 0, 300);
     expect(onRefresh).not.toHaveBeenCalled();
   });

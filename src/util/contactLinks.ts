@@ -39,7 +39,7 @@ export function whatsAppWebSendLink(e164: string, text: string): string {
 
 /** The "Maaf" alert naming a number that cannot be dialled or opened. */
 function refuseNumber(number: string, error: unknown): void {
-  debugLog(`number ${number} not opened`, error);
+  debugLog('number not opened', number, error);
   showStatusAlert({
     title: 'Maaf',
     subtitle: `no ${number} tidak valid`,

@@ -230,7 +230,7 @@ export async function fetchProfile(base: string | null, id: string | null, pemil
     ['id', id],
     ['pemilik', pemilik],
   ]);
-  debugLog(answer);
+  debugLog('profile answer', answer);
   return answer;
 }
 

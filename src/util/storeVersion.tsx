@@ -51,7 +51,9 @@ export async function showUpdateDialog(installed: string, store: string): Promis
         <Pressable
           style={styles.button}
           onPress={() => {
-            _launchAppStore(storePageUrl(kode_apk)).catch((error: unknown) => debugLog(error));
+            _launchAppStore(storePageUrl(kode_apk)).catch((error: unknown) =>
+              debugLog('store page not opened', error),
+            );
             dialog.close();
           }}
         >

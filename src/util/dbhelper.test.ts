@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { betterSqliteOpener } from '../../test/sqlite';
 import { User } from '../model/user';
@@ -174,6 +177,42 @@ test('a first open cut short after the table is made leaves no half-made file', 
   await dbHelper.saveUser(alice);
   await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
   expect(files.get('tavrin.db')!.pragma('user_version', { simple: true })).toBe(1);
+});
+
+describe('a deleted user', () => {
+  let directory: string;
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'tavrin-'));
+  });
+  afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+  test('leaves no trace of the row in the file, also when the delete comes in a later run', async () => {
+    const budi = new User(
+      '2',
+      'Budi Santoso',
+      'scrypt$hash',
+      'budi@example.com',
+      '6281200000002',
+      null,
+      '0',
+    );
+    const firstRun = new Map<string, Database.Database>();
+    DBHelper.useOpener(betterSqliteOpener(firstRun, directory));
+    await dbHelper.saveUser(budi);
+    const file = join(directory, 'tavrin.db');
+    expect(readFileSync(file).includes('Budi Santoso')).toBe(true);
+    firstRun.get('tavrin.db')!.close();
+
+    // A later run opens the file anew and signs out.
+    const secondRun = new Map<string, Database.Database>();
+    DBHelper.useOpener(betterSqliteOpener(secondRun, directory));
+    await dbHelper.deleteUser();
+    secondRun.get('tavrin.db')!.close();
+    const bytes = readFileSync(file);
+    for (const trace of ['Budi Santoso', 'budi@example.com', '6281200000002']) {
+      expect(bytes.includes(trace)).toBe(false);
+    }
+  });
 });
 
 describe('User', () => {

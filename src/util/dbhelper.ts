@@ -56,6 +56,9 @@ export class DBHelper {
 
   async initDb(): Promise<SqlConnection> {
     const db = await DBHelper.opener(DATABASE_FILE);
+    // Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
+    // free space of the file; the setting lasts only as long as the connection.
+    await db.exec('PRAGMA secure_delete = ON');
     const row = await db.first('PRAGMA user_version', []);
     const version = Number(row?.user_version ?? 0);
     if (version === DATABASE_VERSION) return db;

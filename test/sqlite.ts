@@ -19,8 +19,8 @@ function inThisRealm<T>(work: () => T): T {
 
 /**
  * A real SQLite behind the app's connection interface, so tests run the app's own statements.
- * `files` keeps each named database open across reopenings, like a file on the device; with a
- * `directory` the databases are real files there, else in memory.
+ * `files` keeps each named database open across reopenings, like a file on the device (a close
+ * leaves it open); with a `directory` the databases are real files there, else in memory.
  */
 export function betterSqliteOpener(
   files = new Map<string, Database.Database>(),
@@ -53,6 +53,7 @@ export function betterSqliteOpener(
             (open.prepare(sql).get(...params) as
               Record<string, string | number | null> | undefined) ?? null,
         ),
+      close: async () => undefined,
     };
     return connection;
   };

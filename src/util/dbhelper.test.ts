@@ -5,7 +5,16 @@ import { join } from 'node:path';
 
 import { betterSqliteOpener } from '../../test/sqlite';
 import { User } from '../model/user';
-import { DBHelper, countUserFromDatabase, dbHelper, fetchUserFromDatabase } from './dbhelper';
+import { TimeoutError } from './boundedWait';
+import {
+  DBHelper,
+  OPEN_TIMEOUT_MS,
+  STATEMENT_TIMEOUT_MS,
+  countUserFromDatabase,
+  dbHelper,
+  fetchUserFromDatabase,
+  type SqlConnection,
+} from './dbhelper';
 
 const alice = new User(
   '7',
@@ -212,6 +221,74 @@ describe('a deleted user', () => {
     for (const trace of ['Budi Santoso', 'budi@example.com', '6281200000002']) {
       expect(bytes.includes(trace)).toBe(false);
     }
+  });
+});
+
+describe('bounded waits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+
+  test('an open that never answers fails in time, and the next operation opens again', async () => {
+    const real = betterSqliteOpener(files);
+    let attempts = 0;
+    DBHelper.useOpener((name) => (attempts++ === 0 ? never() : real(name)));
+    const first = countUserFromDatabase();
+    const outcome = expect(first).rejects.toThrow(TimeoutError);
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    await outcome;
+    await expect(countUserFromDatabase()).resolves.toBe(0);
+    expect(attempts).toBe(2);
+  });
+
+  test('a statement that never answers fails in time and the queue goes on', async () => {
+    const real = betterSqliteOpener(files);
+    let stuck = true;
+    DBHelper.useOpener(async (name) => {
+      const db = await real(name);
+      return {
+        ...db,
+        first: (sql, params) =>
+          stuck && sql.startsWith('SELECT COUNT') ? never() : db.first(sql, params),
+      } satisfies SqlConnection;
+    });
+    const count = countUserFromDatabase();
+    const outcome = expect(count).rejects.toThrow(TimeoutError);
+    const next = dbHelper.saveUser(alice);
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS);
+    await outcome;
+    await next;
+    stuck = false;
+    await expect(countUserFromDatabase()).resolves.toBe(1);
+  });
+});
+
+describe('close', () => {
+  test('closes after the operations issued before it; the next operation opens again', async () => {
+    const real = betterSqliteOpener(files);
+    const closed: string[] = [];
+    let opens = 0;
+    DBHelper.useOpener(async (name) => {
+      const db = await real(name);
+      const id = `connection ${++opens}`;
+      return { ...db, close: async () => void closed.push(id) };
+    });
+    void dbHelper.saveUser(alice);
+    await dbHelper.close();
+    expect(closed).toEqual(['connection 1']);
+    expect(files.get('tavrin.db')!.prepare('SELECT COUNT(*) AS n FROM User').get()).toEqual({
+      n: 1,
+    });
+    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+    expect(opens).toBe(2);
+  });
+
+  test('without a connection opens nothing', async () => {
+    const opener = jest.fn(betterSqliteOpener(files));
+    DBHelper.useOpener(opener);
+    await dbHelper.close();
+    expect(opener).not.toHaveBeenCalled();
   });
 });
 

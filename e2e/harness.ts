@@ -117,8 +117,20 @@ function chromiumPath(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+export interface BrowserOptions {
+  /**
+   * Keep left pages in the back-forward cache, as a user's Chromium does (Playwright turns it
+   * off unless told): a cached page stays alive, with its workers and what they hold.
+   */
+  backForwardCache?: boolean;
+}
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+    ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : [],
+  });
 }
 
 export interface FreshPage {
@@ -151,11 +163,14 @@ export interface AppSession extends RunningService, FreshPage {
  * Jest wiring for one test file: a service and a browser for the file, a fresh context and page
  * for each test. Read the fields inside tests (they are set by the hooks).
  */
-export function setupApp(options: StandinOptions = {}): AppSession {
+export function setupApp(
+  options: StandinOptions = {},
+  browserOptions: BrowserOptions = {},
+): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
     Object.assign(session, await startService(options));
-    session.browser = await launchBrowser();
+    session.browser = await launchBrowser(browserOptions);
   });
   beforeEach(async () => {
     Object.assign(session, await openPage(session.browser));

@@ -1,5 +1,6 @@
 import type { DatabaseOwner } from './databaseOwner.types';
-import { DATABASE_LOCK, soleOwner, TabDatabaseOwner, type TabStorage } from './tabOwner';
+import { soleOwner } from './soleOwner';
+import { DATABASE_LOCK, TabDatabaseOwner, type TabStorage } from './tabOwner';
 
 // A storage the browser refuses (blocked site data) keeps nothing rather than failing the start.
 const tabStorage: TabStorage = {

@@ -123,9 +123,15 @@ function chromiumPath(): string {
   );
 }
 
-/** How the browser is started: `scrollbars` keeps the classic scrollbars Playwright hides. */
+/** How the browser is started. */
 export interface BrowserOptions {
+  /** Keep the classic scrollbars Playwright hides. */
   scrollbars?: boolean;
+  /**
+   * Keep left pages in the back-forward cache, as a user's Chromium does (Playwright turns it
+   * off unless told): a cached page stays alive, with its workers and what they hold.
+   */
+  backForwardCache?: boolean;
 }
 
 export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
@@ -133,7 +139,10 @@ export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
     executablePath: chromiumPath(),
     args: CHROMIUM_FLAGS,
     // A desktop Chromium draws a 15 px scrollbar inside each scrolling box.
-    ignoreDefaultArgs: options.scrollbars ? ['--hide-scrollbars'] : undefined,
+    ignoreDefaultArgs: [
+      ...(options.scrollbars ? ['--hide-scrollbars'] : []),
+      ...(options.backForwardCache ? ['--disable-back-forward-cache'] : []),
+    ],
   });
 }
 

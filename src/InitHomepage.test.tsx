@@ -6,6 +6,7 @@ import { cartLine } from '../test/cartLine';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
+import { databaseOwner } from './platform/databaseOwner';
 import { DBHelper, dbHelper } from './util/dbhelper';
 import { loadAllPages } from './util/lazyPages';
 import * as buildSettings from './util/settings';
@@ -100,6 +101,36 @@ describe('the start gate', () => {
     });
     expect(holders.cart.getCart()).toEqual([line]);
     expect(await screen.findByTestId('cart-badge')).toBeTruthy();
+  });
+
+  test('a count that fails is asked again, and the login screen follows', async () => {
+    const real = betterSqliteOpener();
+    const opener = jest.fn(async (name: string) => {
+      if (opener.mock.calls.length === 1) throw new Error('storage busy');
+      return real(name);
+    });
+    DBHelper.useOpener(opener);
+    await renderApp();
+    expect(await screen.findByText('Lewati>>', {}, { timeout: 5000 })).toBeTruthy();
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a database held by another tab: the splash says so and offers to use it here', async () => {
+    jest.spyOn(databaseOwner, 'access').mockReturnValue('elsewhere');
+    const useHere = jest.spyOn(databaseOwner, 'useHere').mockImplementation(() => undefined);
+    const opener = jest.fn(async () => {
+      throw new Error('database open in another tab');
+    });
+    DBHelper.useOpener(opener);
+    await renderApp();
+    expect(await screen.findByText('Aplikasi sedang terbuka di tab lain.')).toBeTruthy();
+    expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Gunakan di sini'));
+    expect(useHere).toHaveBeenCalledTimes(1);
+    // Nothing is counted again while the other tab has the database.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Lewati>>')).toBeNull();
   });
 
   describe('the splash stays', () => {

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildDeliveryOptions } from './model/deliveryoption';
 import { isMap } from './model/json';
 import type { ShopData } from './model/shop';
+import { databaseOwner } from './platform/databaseOwner';
 import { launchUrl } from './platform/launcher';
 import { startPush } from './platform/push';
 import { useLocalHolder, type Local } from './provider/local';
@@ -18,11 +19,15 @@ import { debugLog } from './util/log';
 import { imageLibrary } from './util/NetworkImage';
 import { svgLibrary } from './util/PathShape';
 import { settings } from './util/settings';
-import { colors } from './util/theme';
+import { Text } from './util/Text';
+import { colors, spacing } from './util/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 
 const POWERED = { width: 400, height: 80 };
+
+/** Waits before the user rows are counted again after a failed count, the last one repeated. */
+export const COUNT_RETRY_MS = [500, 1000, 2000, 5000];
 
 /**
  * The start-up chain: the URL index, then the shop data with its delivery options, into the
@@ -65,7 +70,7 @@ export function _initOneSignalState(): void {
   startPush(onesignal_app_id()).catch((error: unknown) => debugLog('push start failed', error));
 }
 
-function Splash() {
+function Splash({ heldElsewhere }: { heldElsewhere: boolean }) {
   const { width } = useWindowDimensions();
   const logo = width / 1.85;
   const scale = Math.min(1, width / 2.2 / POWERED.width, 140 / POWERED.height);
@@ -84,6 +89,7 @@ function Splash() {
           style={{ width: logo, height: logo }}
           resizeMode="contain"
         />
+        {heldElsewhere && <HeldElsewhere />}
       </View>
       <View style={styles.strip}>
         <Pressable onPress={openMaker} testID="splash-powered">
@@ -97,6 +103,23 @@ function Splash() {
   );
 }
 
+/** In place of a splash that would wait for good: the database is open in another tab. */
+function HeldElsewhere() {
+  return (
+    <View style={styles.held} testID="database-held">
+      <Text style={styles.heldText}>Aplikasi sedang terbuka di tab lain.</Text>
+      <Pressable
+        onPress={databaseOwner.useHere}
+        style={styles.heldButton}
+        accessibilityRole="button"
+        testID="database-use-here"
+      >
+        <Text style={styles.heldButtonText}>Gunakan di sini</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The start gate: the splash until the service and the shop are known, then shell or login. */
 export function InitHomepage() {
   const url = useURLHolder();
@@ -104,6 +127,7 @@ export function InitHomepage() {
   const restApi = useRestApiHolder();
   const [shop, setShop] = useState<ShopData | null>(null);
   const [users, setUsers] = useState<number | null>(null);
+  const access = useSyncExternalStore(databaseOwner.subscribe, databaseOwner.access);
 
   useEffect(() => {
     // The first page after the splash is the login screen or the home page: fetch both now,
@@ -130,22 +154,44 @@ export function InitHomepage() {
   useEffect(() => {
     if (!shop) return;
     let onScreen = true;
-    countUserFromDatabase().then(
-      (count) => onScreen && setUsers(count),
-      (error: unknown) => debugLog('user count failed', error),
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The splash stays until the count is known; a failed or timed-out count is asked again,
+    // unless the database is in another tab (the notice then shows).
+    const count = (attempt: number) => {
+      countUserFromDatabase().then(
+        (found) => onScreen && setUsers(found),
+        (error: unknown) => {
+          debugLog('user count failed', error);
+          if (!onScreen || databaseOwner.access() === 'elsewhere') return;
+          const wait = COUNT_RETRY_MS[Math.min(attempt, COUNT_RETRY_MS.length - 1)];
+          retry = setTimeout(() => count(attempt + 1), wait);
+        },
+      );
+    };
+    count(0);
     return () => {
       onScreen = false;
+      clearTimeout(retry);
     };
   }, [shop]);
 
-  if (!shop || users === null) return <Splash />;
+  if (!shop || users === null) return <Splash heldElsewhere={access === 'elsewhere'} />;
   return users >= 1 ? <HomeScreen /> : <LoginScreen />;
 }
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: colors.white },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  held: { alignItems: 'center', marginTop: spacing.xl, paddingHorizontal: spacing.xl },
+  heldText: { fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  heldButton: {
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: 4,
+    backgroundColor: colors.darkGrey,
+  },
+  heldButtonText: { fontSize: 16, color: colors.white },
   strip: {
     height: 140,
     backgroundColor: colors.white,

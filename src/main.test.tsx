@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { cartLine } from '../test/cartLine';
 import { installRealFetch, startServer } from '../test/httpServer';
 import { betterSqliteOpener } from '../test/sqlite';
-import { DBHelper } from './util/dbhelper';
+import { databaseOwner } from './platform/databaseOwner';
+import { DBHelper, dbHelper } from './util/dbhelper';
 import { loadAllPages } from './util/lazyPages';
 import * as buildSettings from './util/settings';
 
@@ -39,5 +41,39 @@ test('the entry sends the start-up requests as it loads, and the gate takes them
   expect(await screen.findByText('Lewati>>')).toBeTruthy();
   // The gate used the answers already on their way instead of asking again.
   expect(service.requests).toHaveLength(2);
+  await service.close();
+});
+
+test('a tab that hands the database over saves the cart and closes the connection first', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const service = await startServer();
+  service.answer((request) => ({
+    body: request.url.startsWith('/urlmaster/')
+      ? JSON.stringify({ urlvelkora: service.base })
+      : JSON.stringify(SHOP),
+  }));
+  const real = buildSettings.settings();
+  jest
+    .spyOn(buildSettings, 'settings')
+    .mockReturnValue({ ...real, urlIndex: `${service.origin}/urlmaster/index.json` });
+  const line = cartLine();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('_cartnew', JSON.stringify([line.toJson()]));
+
+  DBHelper.useOpener(betterSqliteOpener());
+  const close = jest.spyOn(dbHelper, 'close');
+  const tasks: (() => Promise<void>)[] = [];
+  jest.spyOn(databaseOwner, 'beforeRelease').mockImplementation((task) => {
+    tasks.push(task);
+    return () => undefined;
+  });
+  const { MyApp } = require('./main') as typeof import('./main');
+  await render(<MyApp />);
+  expect(await screen.findByText('Lewati>>')).toBeTruthy();
+  await AsyncStorage.removeItem('_cartnew');
+
+  await Promise.all(tasks.map((task) => task()));
+  expect(JSON.parse((await AsyncStorage.getItem('_cartnew')) ?? 'null')).toEqual([line.toJson()]);
+  expect(close).toHaveBeenCalledTimes(1);
   await service.close();
 });

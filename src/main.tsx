@@ -6,7 +6,9 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppTree } from './AppTree';
+import { databaseOwner } from './platform/databaseOwner';
 import { fetchLocalRestAPI, makeHolders, type Holders } from './provider/restore';
+import { dbHelper } from './util/dbhelper';
 import { debugLog } from './util/log';
 import { colors } from './util/theme';
 
@@ -25,13 +27,20 @@ export function MyApp() {
     );
   }, []);
 
-  // A cart change is saved shortly after it happens; leaving the app saves it at once.
+  // A cart change is saved shortly after it happens; leaving the app saves it at once, and so
+  // does handing the database to another tab, which also closes the connection.
   useEffect(() => {
     if (!holders) return;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') void holders.cart.flush();
     });
-    return () => subscription.remove();
+    const removeRelease = databaseOwner.beforeRelease(async () => {
+      await Promise.all([holders.cart.flush(), dbHelper.close()]);
+    });
+    return () => {
+      subscription.remove();
+      removeRelease();
+    };
   }, [holders]);
 
   if (!holders) return <View style={styles.empty} />;

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { join } from 'node:path';
 
 import type { SqlConnection, SqlOpener } from '../src/util/dbhelper';
 
@@ -18,13 +19,17 @@ function inThisRealm<T>(work: () => T): T {
 
 /**
  * A real SQLite behind the app's connection interface, so tests run the app's own statements.
- * `files` keeps each named database open across reopenings, like a file on the device.
+ * `files` keeps each named database open across reopenings, like a file on the device (a close
+ * leaves it open); with a `directory` the databases are real files there, else in memory.
  */
-export function betterSqliteOpener(files = new Map<string, Database.Database>()): SqlOpener {
+export function betterSqliteOpener(
+  files = new Map<string, Database.Database>(),
+  directory?: string,
+): SqlOpener {
   return async (fileName) => {
     let db = files.get(fileName);
     if (!db) {
-      db = new Database(':memory:');
+      db = new Database(directory ? join(directory, fileName) : ':memory:');
       files.set(fileName, db);
     }
     const open = db;
@@ -48,6 +53,7 @@ export function betterSqliteOpener(files = new Map<string, Database.Database>())
             (open.prepare(sql).get(...params) as
               Record<string, string | number | null> | undefined) ?? null,
         ),
+      close: async () => undefined,
     };
     return connection;
   };

@@ -1,8 +1,20 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { betterSqliteOpener } from '../../test/sqlite';
 import { User } from '../model/user';
-import { DBHelper, countUserFromDatabase, dbHelper, fetchUserFromDatabase } from './dbhelper';
+import { TimeoutError } from './boundedWait';
+import {
+  DBHelper,
+  OPEN_TIMEOUT_MS,
+  STATEMENT_TIMEOUT_MS,
+  countUserFromDatabase,
+  dbHelper,
+  fetchUserFromDatabase,
+  type SqlConnection,
+} from './dbhelper';
 
 const alice = new User(
   '7',
@@ -174,6 +186,110 @@ test('a first open cut short after the table is made leaves no half-made file', 
   await dbHelper.saveUser(alice);
   await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
   expect(files.get('tavrin.db')!.pragma('user_version', { simple: true })).toBe(1);
+});
+
+describe('a deleted user', () => {
+  let directory: string;
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'tavrin-'));
+  });
+  afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+  test('leaves no trace of the row in the file, also when the delete comes in a later run', async () => {
+    const budi = new User(
+      '2',
+      'Budi Santoso',
+      'scrypt$hash',
+      'budi@example.com',
+      '6281200000002',
+      null,
+      '0',
+    );
+    const firstRun = new Map<string, Database.Database>();
+    DBHelper.useOpener(betterSqliteOpener(firstRun, directory));
+    await dbHelper.saveUser(budi);
+    const file = join(directory, 'tavrin.db');
+    expect(readFileSync(file).includes('Budi Santoso')).toBe(true);
+    firstRun.get('tavrin.db')!.close();
+
+    // A later run opens the file anew and signs out.
+    const secondRun = new Map<string, Database.Database>();
+    DBHelper.useOpener(betterSqliteOpener(secondRun, directory));
+    await dbHelper.deleteUser();
+    secondRun.get('tavrin.db')!.close();
+    const bytes = readFileSync(file);
+    for (const trace of ['Budi Santoso', 'budi@example.com', '6281200000002']) {
+      expect(bytes.includes(trace)).toBe(false);
+    }
+  });
+});
+
+describe('bounded waits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+
+  test('an open that never answers fails in time, and the next operation opens again', async () => {
+    const real = betterSqliteOpener(files);
+    let attempts = 0;
+    DBHelper.useOpener((name) => (attempts++ === 0 ? never() : real(name)));
+    const first = countUserFromDatabase();
+    const outcome = expect(first).rejects.toThrow(TimeoutError);
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    await outcome;
+    await expect(countUserFromDatabase()).resolves.toBe(0);
+    expect(attempts).toBe(2);
+  });
+
+  test('a statement that never answers fails in time and the queue goes on', async () => {
+    const real = betterSqliteOpener(files);
+    let stuck = true;
+    DBHelper.useOpener(async (name) => {
+      const db = await real(name);
+      return {
+        ...db,
+        first: (sql, params) =>
+          stuck && sql.startsWith('SELECT COUNT') ? never() : db.first(sql, params),
+      } satisfies SqlConnection;
+    });
+    const count = countUserFromDatabase();
+    const outcome = expect(count).rejects.toThrow(TimeoutError);
+    const next = dbHelper.saveUser(alice);
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS);
+    await outcome;
+    await next;
+    stuck = false;
+    await expect(countUserFromDatabase()).resolves.toBe(1);
+  });
+});
+
+describe('close', () => {
+  test('closes after the operations issued before it; the next operation opens again', async () => {
+    const real = betterSqliteOpener(files);
+    const closed: string[] = [];
+    let opens = 0;
+    DBHelper.useOpener(async (name) => {
+      const db = await real(name);
+      const id = `connection ${++opens}`;
+      return { ...db, close: async () => void closed.push(id) };
+    });
+    void dbHelper.saveUser(alice);
+    await dbHelper.close();
+    expect(closed).toEqual(['connection 1']);
+    expect(files.get('tavrin.db')!.prepare('SELECT COUNT(*) AS n FROM User').get()).toEqual({
+      n: 1,
+    });
+    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+    expect(opens).toBe(2);
+  });
+
+  test('without a connection opens nothing', async () => {
+    const opener = jest.fn(betterSqliteOpener(files));
+    DBHelper.useOpener(opener);
+    await dbHelper.close();
+    expect(opener).not.toHaveBeenCalled();
+  });
 });
 
 describe('User', () => {

@@ -1,19 +1,18 @@
 import { User } from '../model/user';
+import { withTimeout } from './boundedWait';
 import { debugLog } from './log';
 import { openSqliteConnection } from './sqlite';
+import type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
 
-export type SqlValue = string | number | null;
+export type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
 
-/** The little of SQLite the app needs; the app opens expo-sqlite, the tests a real SQLite. */
-export interface SqlConnection {
-  exec(sql: string): Promise<void>;
-  run(sql: string, params: SqlValue[]): Promise<void>;
-  all(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue>[]>;
-  /** The first row only, or null: one statement (expo-sqlite's web worker takes four messages). */
-  first(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue> | null>;
-}
-
-export type SqlOpener = (fileName: string) => Promise<SqlConnection>;
+/**
+ * How long an open may take before its caller hears of a failure (and the next operation tries
+ * again); on the web it includes waiting for another tab or page to let go of the files.
+ */
+export const OPEN_TIMEOUT_MS = 30000;
+/** How long one operation may take; a statement that never answers must not stall the queue. */
+export const STATEMENT_TIMEOUT_MS = 10000;
 
 const DATABASE_FILE = 'tavrin.db';
 const DATABASE_VERSION = 1;
@@ -38,7 +37,11 @@ export class DBHelper {
   get db(): Promise<SqlConnection> {
     if (DBHelper._db) return Promise.resolve(DBHelper._db);
     if (DBHelper.opening) return DBHelper.opening;
-    const opening: Promise<SqlConnection> = this.initDb().then(
+    const opening: Promise<SqlConnection> = withTimeout(
+      this.initDb(),
+      OPEN_TIMEOUT_MS,
+      'database open',
+    ).then(
       (db) => {
         // An open started before the opener was replaced must not become the connection.
         if (DBHelper.opening === opening) DBHelper._db = db;
@@ -56,6 +59,9 @@ export class DBHelper {
 
   async initDb(): Promise<SqlConnection> {
     const db = await DBHelper.opener(DATABASE_FILE);
+    // Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
+    // free space of the file; the setting lasts only as long as the connection.
+    await db.exec('PRAGMA secure_delete = ON');
     const row = await db.first('PRAGMA user_version', []);
     const version = Number(row?.user_version ?? 0);
     if (version === DATABASE_VERSION) return db;
@@ -85,7 +91,25 @@ export class DBHelper {
    * unawaited write sees that write.
    */
   private serial<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
-    const next = DBHelper.queue.then(async () => operation(await this.db));
+    const next = DBHelper.queue.then(async () => {
+      const db = await this.db;
+      return withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
+    });
+    DBHelper.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Closes the connection after the operations issued before it (an open still under way is
+   * waited for); the next operation opens the database again.
+   */
+  close(): Promise<void> {
+    const next = DBHelper.queue.then(async () => {
+      const db = DBHelper._db ?? (await DBHelper.opening?.catch(() => null)) ?? null;
+      DBHelper._db = null;
+      DBHelper.opening = null;
+      if (db) await withTimeout(db.close(), STATEMENT_TIMEOUT_MS, 'database close');
+    });
     DBHelper.queue = next.catch(() => undefined);
     return next;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cartLine } from '../../test/cartLine';
 import { installRealFetch } from '../../test/httpServer';
@@ -67,10 +67,11 @@ describe('the cart page', () => {
     await openCart(cart);
     // The nearest view with a width of its own: the quantity's text sits in the sized box.
     const widthOf = () => {
-      let node: { props: { style?: unknown }; parent: unknown } | null = screen.getByTestId(id);
-      while (node && StyleSheet.flatten(node.props.style as object)?.width === undefined)
-        node = node.parent as typeof node;
-      return node && StyleSheet.flatten(node.props.style as object).width;
+      type Node = { props: { style?: StyleProp<ViewStyle> }; parent: unknown } | null;
+      let node: Node = screen.getByTestId(id);
+      while (node && StyleSheet.flatten(node.props.style)?.width === undefined)
+        node = node.parent as Node;
+      return node && StyleSheet.flatten(node.props.style).width;
     };
     const window = Dimensions.get('window').width;
     expect(widthOf()).toBe(widthOn(window));

@@ -92,6 +92,9 @@ describe('the e-mail tab', () => {
     await openApp(bed.server);
     const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
     expect([selected('login-tab-whatsapp'), selected('login-tab-email')]).toEqual([true, false]);
+    // The tabs show only icons: each has a name of its own.
+    const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+    expect([label('login-tab-whatsapp'), label('login-tab-email')]).toEqual(['WhatsApp', 'Email']);
     await fireEvent.press(screen.getByTestId('login-tab-email'));
     expect([selected('login-tab-whatsapp'), selected('login-tab-email')]).toEqual([false, true]);
     const hidden = () => screen.getByTestId('login-password').props.secureTextEntry;

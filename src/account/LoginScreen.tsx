@@ -179,6 +179,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
               icon="logo-whatsapp"
               colour={colors.white}
               ground={colors.green}
+              label="WhatsApp"
               testID="login-tab-whatsapp"
             />
             <TabIcon
@@ -188,6 +189,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
               icon="mail-outline"
               colour={font}
               ground={theme}
+              label="Email"
               testID="login-tab-email"
             />
           </View>
@@ -337,6 +339,7 @@ function TabIcon({
   icon,
   colour,
   ground,
+  label,
   testID,
 }: {
   selected: boolean;
@@ -345,6 +348,8 @@ function TabIcon({
   icon: 'logo-whatsapp' | 'mail-outline';
   colour: string;
   ground: string;
+  /** The tab's name for assistive technology: it shows only an icon. */
+  label: string;
   testID: string;
 }) {
   return (
@@ -352,6 +357,7 @@ function TabIcon({
       style={[styles.tab, { alignItems: align }]}
       onPress={onPress}
       testID={testID}
+      accessibilityLabel={label}
       accessibilityRole="tab"
       // The aria prop, not accessibilityState: react-native-web renders only this one.
       aria-selected={selected}

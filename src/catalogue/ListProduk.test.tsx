@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   catalogueTestBed,
@@ -138,6 +139,19 @@ describe('the products shown', () => {
     await openList({ idkategori: '99', who: 'owner' });
     expect(screen.getByTestId('products-empty')).toBeTruthy();
     expect(screen.queryByTestId('owner-add')).toBeNull();
+  });
+});
+
+describe('the list', () => {
+  test("its rows are sized on the list's content, not the window", async () => {
+    await openList({ grid: false, categories: [{ ...MINUMAN, detail: [TEH] }] });
+    const row = within(await screen.findByTestId('product-1'));
+    const controlWidth = () => StyleSheet.flatten(row.getByTestId('cart-add').props.style).width;
+    const window = Dimensions.get('window').width;
+    expect(controlWidth()).toBe(window / 3);
+    // A desktop scrollbar takes 15 of the window's width from the list's content.
+    await fireEvent(screen.getByTestId('products-list'), 'contentSizeChange', window - 15, 2000);
+    expect(controlWidth()).toBe((window - 15) / 3);
   });
 });
 

@@ -89,10 +89,11 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
           products={shown}
           grid={grid}
           rowHeightOf={rowHeightOf}
-          renderItem={(product) => (
+          renderItem={(product, _size, width) => (
             <ProductItem
               product={product}
               grid={grid}
+              width={width}
               member="category"
               tampil={tampil}
               theme={theme}

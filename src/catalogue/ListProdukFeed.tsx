@@ -55,10 +55,11 @@ export function ListProdukFeed({ namafeed, dfeed }: { namafeed: string; dfeed: F
         <ProductList
           products={shown}
           grid={grid}
-          renderItem={(product) => (
+          renderItem={(product, _size, width) => (
             <ProductItem
               product={product}
               grid={grid}
+              width={width}
               member="feed"
               tampil={tampil}
               theme={theme}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { amountOf, isOn, textOf, textOr } from '../model/json';
@@ -32,6 +32,7 @@ export function isUnpricedItem(product: Product, member: ProductListMember): boo
 export function ProductItem({
   product,
   grid,
+  width: screen,
   member,
   tampil,
   theme,
@@ -40,13 +41,14 @@ export function ProductItem({
 }: {
   product: Product;
   grid: boolean;
+  /** The list's width, which a desktop scrollbar makes narrower than the window. */
+  width: number;
   member: ProductListMember;
   tampil: boolean;
   theme: string;
   font: string;
   onOpen: () => void;
 }) {
-  const screen = useWindowDimensions().width;
   const id = textOf(product.id);
   if (isUnpricedItem(product, member)) {
     return <UnpricedItem product={product} grid={grid} tampil={tampil} onOpen={onOpen} />;

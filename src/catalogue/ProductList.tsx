@@ -99,7 +99,8 @@ export function ProductList({
   grid: boolean;
   /** A list row's height when an item needs another than the usual one. */
   rowHeightOf?: (product: Product) => number | undefined;
-  renderItem: (product: Product, size: ItemSize) => ReactNode;
+  /** `width` is the list's content width: the window's on a phone, less a desktop scrollbar. */
+  renderItem: (product: Product, size: ItemSize, width: number) => ReactNode;
   testID?: string;
 }) {
   const { width, height } = useWindowDimensions();
@@ -175,7 +176,7 @@ export function ProductList({
           : { width: sizes.list.width, height: rowHeightOf?.(item) ?? sizes.list.height };
         return (
           <Appearing value={appearances.valueOf(key)} size={size}>
-            {renderItem(item, size)}
+            {renderItem(item, size, contentWidth)}
           </Appearing>
         );
       }}

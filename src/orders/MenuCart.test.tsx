@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cartLine } from '../../test/cartLine';
 import { installRealFetch } from '../../test/httpServer';
@@ -57,6 +58,26 @@ describe('the cart page', () => {
     await press('cart-minus-0');
     expect(text('cart-qty-0')).toBe('1');
     expect(text('cart-total')).toBe('Rp. 28.000');
+  });
+
+  test.each([
+    ["a row's quantity", lines(), 'cart-qty-0', (width: number) => width / 5],
+    ['the empty state', [], 'cart-empty', (width: number) => width],
+  ])("%s is sized on the list's content, not the window", async (_name, cart, id, widthOn) => {
+    await openCart(cart);
+    // The nearest view with a width of its own: the quantity's text sits in the sized box.
+    const widthOf = () => {
+      type Node = { props: { style?: StyleProp<ViewStyle> }; parent: unknown } | null;
+      let node: Node = screen.getByTestId(id);
+      while (node && StyleSheet.flatten(node.props.style)?.width === undefined)
+        node = node.parent as Node;
+      return node && StyleSheet.flatten(node.props.style).width;
+    };
+    const window = Dimensions.get('window').width;
+    expect(widthOf()).toBe(widthOn(window));
+    // A desktop scrollbar takes 15 of the window's width from the list's content.
+    await fireEvent(screen.getByTestId('cart-lines'), 'contentSizeChange', window - 15, 2000);
+    expect(widthOf()).toBe(widthOn(window - 15));
   });
 
   test('an empty cart: the information card and the empty state, no total, no order button', async () => {

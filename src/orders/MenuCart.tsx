@@ -24,6 +24,7 @@ import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
+import { useContainerWidth } from '../util/useContainerWidth';
 import { cartSubtotal, settleSubtotals } from './amounts';
 import { useOnePage } from './useOnePage';
 
@@ -114,6 +115,7 @@ export const ShoppingItem = memo(function ShoppingItem({
   colours,
   qty,
   keterangan,
+  width,
 }: {
   item: CartItem;
   index: number;
@@ -121,8 +123,9 @@ export const ShoppingItem = memo(function ShoppingItem({
   colours: { theme: string; font: string };
   qty: number;
   keterangan: string | null;
+  /** The list's width, which a desktop scrollbar makes narrower than the window. */
+  width: number;
 }) {
-  const { width } = useWindowDimensions();
   const note = keterangan ?? '';
   return (
     <View style={styles.row} testID={`cart-row-${index}`}>
@@ -200,6 +203,8 @@ export function MenuCart() {
   const openOnce = useOnePage();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  // The rows are sized on the list's content, inside a desktop scrollbar.
+  const [listWidth, measured] = useContainerWidth();
   const lines = cart.getCart();
   const total = cartSubtotal(lines);
   // Read without listening: the card changes only when the cart redraws the page.
@@ -238,8 +243,10 @@ export function MenuCart() {
             colours={colours}
             qty={item.qty}
             keterangan={item.keterangan}
+            width={listWidth}
           />
         )}
+        onContentSizeChange={(w) => measured(w)}
         // The rows read the cart as it stands; a change redraws every row with its position.
         extraData={cart.changeCount}
         // A few screens of rows around the visible ones: a change redraws no more than those.
@@ -254,11 +261,15 @@ export function MenuCart() {
           ) : null
         }
         ListEmptyComponent={
-          <View style={[styles.empty, { width, height: height / 1.5 }]} testID="cart-empty">
+          <View
+            style={[styles.empty, { width: listWidth, height: height / 1.5 }]}
+            testID="cart-empty"
+          >
             <Icon name="cart-outline" size={150} color={colors.grey} />
           </View>
         }
         ListFooterComponent={<View style={styles.footer} />}
+        testID="cart-lines"
       />
       {lines.length > 0 ? (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>

@@ -36,6 +36,11 @@ function ensureMinimalExport(): void {
     },
   );
   if (run.status !== 0) throw new Error('the minimal page did not build');
+  // Served like the app's export: compressed once, never per request.
+  const compressed = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), MINIMAL_WEB], {
+    stdio: 'ignore',
+  });
+  if (compressed.status !== 0) throw new Error('the minimal page was not compressed');
 }
 
 /** Records, in page time, when the first element with the test id appears. */

@@ -14,6 +14,8 @@ import {
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { precompressExport } from './precompress.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'service', 'data', 'web');
 const STAMP = '.lumeta-export.json';
@@ -25,6 +27,8 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'package-lock.json',
+  'scripts/web-export.mjs',
+  'scripts/precompress.mjs',
 ];
 
 /**
@@ -83,6 +87,8 @@ export function ensureWebExport({ force = false } = {}) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the web export failed (npm run build:web); see its output above');
   }
+  // Compressed once here; the host never compresses per request.
+  precompressExport(out);
   writeFileSync(join(out, STAMP), JSON.stringify({ settings, startedAt }));
   rmSync(WEB_DIR, { recursive: true, force: true });
   renameSync(out, WEB_DIR);

@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -30,9 +29,10 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, page: string): F
 }
 
 /**
- * Serves the app's web export from the service's own origin, as a web host would: compressed
- * (brotli or gzip), hashed files cached for good, the page revalidated; every other GET is the
- * app's page (a single-page app). Without an export, pages say how to get one.
+ * Serves the app's web export from the service's own origin, as a web host would: the brotli or
+ * gzip copies written when the export was built (`scripts/precompress.mjs`), hashed files cached
+ * for good, the page revalidated; every other GET is the app's page (a single-page app).
+ * Without an export, pages say how to get one.
  */
 export function registerWebExport(
   app: FastifyInstance,
@@ -43,10 +43,11 @@ export function registerWebExport(
   if (webDir) {
     // A context of its own: the service's JSON answers stay as they are.
     app.register(async (web) => {
-      await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await web.register(fastifyStatic, {
         root: webDir,
         wildcard: true,
+        // The export carries brotli and gzip copies written once when it was built.
+        preCompressed: true,
         // The service strips ETags from every answer; Last-Modified is the validator here.
         etag: false,
         lastModified: true,
@@ -56,6 +57,7 @@ export function registerWebExport(
             'cache-control',
             cacheControlOf(relative(webDir, file).split(sep).join('/')),
           );
+          res.setHeader('vary', 'accept-encoding');
         },
       });
     });

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -16,6 +17,9 @@ writeFileSync(join(web, 'index.html'), PAGE);
 writeFileSync(join(web, '_expo/static/js/web/main-0123abcd.js'), SCRIPT);
 writeFileSync(join(web, 'assets/logo.0123abcd.png'), Buffer.alloc(64, 1));
 writeFileSync(join(web, 'metadata.json'), '{}');
+// Compressed as the export step does it.
+const compressed = spawnSync('node', [join(__dirname, '../../scripts/precompress.mjs'), web]);
+if (compressed.status !== 0) throw new Error(compressed.stderr.toString());
 afterAll(() => rmSync(web, { recursive: true, force: true }));
 
 const service = setupStandin({ webDir: web });
@@ -41,6 +45,25 @@ describe('the web export is served like a web host', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(decode(res.body).toString()).toBe(SCRIPT);
     expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gz'],
+  ])(
+    'the %s copy written at export is sent byte for byte, not compressed again',
+    async (accept, ext) => {
+      const written = readFileSync(join(web, `_expo/static/js/web/main-0123abcd.js.${ext}`));
+      const res = await get('/_expo/static/js/web/main-0123abcd.js', { 'accept-encoding': accept });
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.body.equals(written)).toBe(true);
+    },
+  );
+
+  test('small files and pictures get no compressed copy', () => {
+    const copies = ['metadata.json.br', 'metadata.json.gz', 'assets/logo.0123abcd.png.br'];
+    expect(copies.filter((name) => existsSync(join(web, name)))).toEqual([]);
   });
 
   test('without accept-encoding the script comes as it is', async () => {

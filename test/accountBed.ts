@@ -1,6 +1,6 @@
 // Shared set-up of the account page tests: demo-like profiles, a signed-in row and the app
 // opened on the shell or on one of the account pages, against the sign-in test bed's service.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartItem } from '../src/model/cartitem';
 import type { CustomerProfile } from '../src/model/customer';
@@ -9,7 +9,7 @@ import { dbHelper } from '../src/util/dbhelper';
 import { navigationRef, type PageName } from '../src/util/navigation';
 import { hashPassword } from '../src/util/password';
 import { renderApp } from './renderApp';
-import { SHOP, type TestServer } from './signinBed';
+import { SHOP, stackNames, type TestServer } from './signinBed';
 
 /** Siti of the demo shop: a customer without an address (region ids "0", names absent). */
 export const SITI: CustomerProfile = {
@@ -116,6 +116,20 @@ export async function openAccountApp(
 export async function openProfileTab() {
   await fireEvent.press(await screen.findByTestId('tab-PROFILE'));
   await screen.findByTestId('profile-title', {}, { timeout: 8000 });
+}
+
+/**
+ * From the PROFILE tab: logs the user out and signs Siti in by e-mail, until the shell is the
+ * only page. The tests of late answers release what they held after this.
+ */
+export async function logOutThenSignInSiti() {
+  await fireEvent.press(await screen.findByTestId('profile-logout', {}, { timeout: 8000 }));
+  await fireEvent.press(await screen.findByTestId('confirm-yes'));
+  await fireEvent.press(await screen.findByTestId('login-tab-email'));
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+  await fireEvent.press(screen.getByTestId('login-masuk'));
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
 }
 
 /** The name of the page on top of the stack. */

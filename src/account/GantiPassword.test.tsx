@@ -8,6 +8,7 @@ import {
   openProfileTab,
   rowOf,
   signIn,
+  logOutThenSignInSiti,
 } from '../../test/accountBed';
 import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
@@ -257,13 +258,7 @@ describe('the change', () => {
       });
       // Back while the change is on its way (the hardware key passes the overlay), then out and in.
       await act(async () => navigationRef.goBack());
-      await fireEvent.press(screen.getByTestId('profile-logout'));
-      await fireEvent.press(screen.getByTestId('confirm-yes'));
-      await fireEvent.press(await screen.findByTestId('login-tab-email'));
-      await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-      await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-      await fireEvent.press(screen.getByTestId('login-masuk'));
-      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+      await logOutThenSignInSiti();
       const sitiRow = storedRows(bed.files);
       expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
       const profileFetch = jest.spyOn(httphelper, 'fetchProfile');

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, OWNER, SITI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
+import {
+  BUDI,
+  OWNER,
+  SITI,
+  openAccountApp,
+  openProfileTab,
+  signIn,
+  logOutThenSignInSiti,
+} from '../../test/accountBed';
 import { cartLine } from '../../test/cartLine';
 import { heldReply, installRealFetch, type RecordedRequest } from '../../test/httpServer';
 import { drag } from '../../test/pullGesture';
@@ -241,20 +249,8 @@ describe('the logout', () => {
     await screen.findByTestId('page-HistoryOrder');
     await waitFor(() => expect(sentTo(bed.server, 'order/getorder')).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('appbar-back'));
-    await askLogout();
-    await fireEvent.press(screen.getByTestId('confirm-yes'));
-    await screen.findByTestId('page-LoginScreen');
-    await fireEvent.press(screen.getByTestId('login-tab-email'));
-    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-    await fireEvent.press(screen.getByTestId('login-masuk'));
-    await waitFor(
-      () => expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '3' })]),
-      {
-        timeout: 8000,
-      },
-    );
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    await logOutThenSignInSiti();
+    expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '3' })]);
     lateProfile.release();
     lateOrders.release();
     await untilTaken(profileFetch);

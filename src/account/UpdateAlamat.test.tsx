@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, SITI, hashOf, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
+import {
+  BUDI,
+  SITI,
+  hashOf,
+  openAccountApp,
+  openProfileTab,
+  signIn,
+  logOutThenSignInSiti,
+} from '../../test/accountBed';
 import { cartLine } from '../../test/cartLine';
 import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
@@ -261,13 +269,7 @@ describe('a save that goes on past a logout', () => {
       await waitFor(() => expect(sentTo(bed.server, late)).toHaveLength(1), { timeout: 8000 });
       // Back while the save is on its way (the hardware key passes the overlay), then out and in.
       await act(async () => navigationRef.goBack());
-      await fireEvent.press(screen.getByTestId('profile-logout'));
-      await fireEvent.press(screen.getByTestId('confirm-yes'));
-      await fireEvent.press(await screen.findByTestId('login-tab-email'));
-      await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-      await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-      await fireEvent.press(screen.getByTestId('login-masuk'));
-      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+      await logOutThenSignInSiti();
       const sitiRow = storedRows(bed.files);
       expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
       held.release();

@@ -8,6 +8,7 @@ import {
   openAccountApp,
   openProfileTab,
   signIn,
+  logOutThenSignInSiti,
 } from '../../test/accountBed';
 import { heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import {
@@ -414,13 +415,7 @@ describe('the answer', () => {
     await waitFor(() => expect(sentTo(bed.server, 'user/edit')).toHaveLength(1));
     // Back while the save is on its way (the hardware key passes the overlay), then out and in.
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByTestId('profile-logout'));
-    await fireEvent.press(screen.getByTestId('confirm-yes'));
-    await fireEvent.press(await screen.findByTestId('login-tab-email'));
-    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-    await fireEvent.press(screen.getByTestId('login-masuk'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    await logOutThenSignInSiti();
     const sitiRow = storedRows(bed.files);
     expect(sitiRow).toEqual([expect.objectContaining({ iduser: '3', namauser: 'Siti Rahma' })]);
     profileFetch.mockClear();

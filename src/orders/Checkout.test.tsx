@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { SITI } from '../../test/accountBed';
+import { SITI, logOutThenSignInSiti } from '../../test/accountBed';
 import { heldReply, installRealFetch } from '../../test/httpServer';
 import {
   ACCOUNTS,
@@ -567,13 +567,7 @@ describe('only the signed-in customer’s data prices the order', () => {
     }
     await press('appbar-back');
     await fireEvent.press(await screen.findByTestId('tab-PROFILE'));
-    await fireEvent.press(await screen.findByTestId('profile-logout', {}, { timeout: 8000 }));
-    await press('confirm-yes');
-    await fireEvent.press(await screen.findByTestId('login-tab-email'));
-    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-    await press('login-masuk');
-    await until(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await logOutThenSignInSiti();
     bed.alerts.mockClear();
     await pushPage('Checkout');
     await checkoutReady();

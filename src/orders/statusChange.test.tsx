@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openProfileTab, SITI } from '../../test/accountBed';
+import { openProfileTab, SITI, logOutThenSignInSiti } from '../../test/accountBed';
 import { openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBed';
 import { formFields, heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
-import { answerByPath, json, stackNames, untilIdle, untilTaken } from '../../test/signinBed';
+import { answerByPath, json, untilIdle, untilTaken } from '../../test/signinBed';
 import * as httphelper from '../util/httphelper';
 import { basicAuthorization } from '../util/httphelper';
 import { navigationRef } from '../util/navigation';
@@ -188,13 +188,7 @@ test('a change that goes through after the owner’s logout leaves no orders for
   await until(() => expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(1));
   // Back while the change is on its way (the hardware key passes the overlay), then out and in.
   await act(async () => navigationRef.goBack());
-  await press('profile-logout');
-  await press('confirm-yes');
-  await fireEvent.press(await screen.findByTestId('login-tab-email'));
-  await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
-  await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
-  await press('login-masuk');
-  await until(() => expect(stackNames()).toEqual(['HomeScreen']));
+  await logOutThenSignInSiti();
   const ordersFetch = jest.spyOn(httphelper, 'fetchHistoryOrder');
   changed.release();
   await untilTaken(ordersFetch);

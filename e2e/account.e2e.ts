@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { setupApp } from './harness';
+import { emailLogin, openProfile } from './userFlows';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -37,19 +38,6 @@ const CART_LINE = {
 async function openLogin() {
   await app.page.goto(`${app.origin}/`);
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
-}
-
-async function emailLogin(email: string, password: string) {
-  await byTestId('login-tab-email').click();
-  await byTestId('login-email').fill(email);
-  await byTestId('login-password').fill(password);
-  await byTestId('login-masuk').click();
-  await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
-}
-
-async function openProfile() {
-  await byTestId('tab-PROFILE').click();
-  await byTestId('profile-title').waitFor({ state: 'visible', ...LONG });
 }
 
 /** Waits for the status alert showing a title (and a subtitle, when given). */
@@ -89,9 +77,9 @@ test('a customer completes the address, changes the password, logs out and signs
     CART_LINE,
   );
   await openLogin();
-  await emailLogin('siti@example.com', 'siti123');
+  await emailLogin(app.page, 'siti@example.com', 'siti123');
   await byTestId('cart-badge').getByText('1').waitFor();
-  await openProfile();
+  await openProfile(app.page);
   expect(await byTestId('profile-title').textContent()).toBe('Siti Rahma');
 
   // Siti has no address yet: the editor refuses to save without one.
@@ -171,7 +159,7 @@ test('a customer completes the address, changes the password, logs out and signs
   await byTestId('appbar-back').click();
   await byTestId('page-Checkout').waitFor({ state: 'detached' });
   await byTestId('tab-HOME').click();
-  await openProfile();
+  await openProfile(app.page);
 
   // The password: the old one is checked on the device, the new one goes to the service.
   await byTestId('profile-password').click();
@@ -210,7 +198,7 @@ test('a customer completes the address, changes the password, logs out and signs
   await byTestId('login-masuk').click();
   await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
   await byTestId('cart-badge').getByText('1').waitFor();
-  await openProfile();
+  await openProfile(app.page);
   expect(app.errors).toEqual([]);
 });
 
@@ -224,7 +212,7 @@ test('after a WhatsApp-code login the password change says to sign in by e-mail 
   }
   await byTestId('verifikasi-kirim').click();
   await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
-  await openProfile();
+  await openProfile(app.page);
   await byTestId('profile-password').click();
   await byTestId('password-lama').fill('budi123');
   await byTestId('password-baru').fill('budi456');
@@ -241,8 +229,8 @@ test('after a WhatsApp-code login the password change says to sign in by e-mail 
 
 test("the owner's profile is titled with the business name", async () => {
   await openLogin();
-  await emailLogin('owner@example.com', 'owner123');
-  await openProfile();
+  await emailLogin(app.page, 'owner@example.com', 'owner123');
+  await openProfile(app.page);
   expect(await byTestId('profile-title').textContent()).toBe('Lumeta Group');
   await byTestId('profile-picture-square').waitFor();
   expect(app.errors).toEqual([]);
@@ -250,10 +238,10 @@ test("the owner's profile is titled with the business name", async () => {
 
 test('a pull on the profile list refreshes it and reports completion', async () => {
   await openLogin();
-  await emailLogin('budi@example.com', 'budi123');
+  await emailLogin(app.page, 'budi@example.com', 'budi123');
   // The page's own fetch on opening is in before the record is cleared.
   const opened = nextAnswer('pelanggan/getprofile');
-  await openProfile();
+  await openProfile(app.page);
   await opened;
   await app.controls.clearRequests();
   const title = await byTestId('profile-title').boundingBox();

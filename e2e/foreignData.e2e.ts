@@ -1,31 +1,11 @@
 import type { Response } from 'playwright-core';
 
-import { setupApp } from './harness';
+import { holdRequests, setupApp } from './harness';
+import { emailLogin, logout, openProfile } from './userFlows';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const LONG = { timeout: 20000 };
-// Long enough for Budi to log out and Siti to sign in before the answers come.
-const LATE_MS = 8000;
-
-async function emailLogin(email: string, password: string) {
-  await byTestId('login-tab-email').click(LONG);
-  await byTestId('login-email').fill(email);
-  await byTestId('login-password').fill(password);
-  await byTestId('login-masuk').click();
-  await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
-}
-
-async function openProfile() {
-  await byTestId('tab-PROFILE').click();
-  await byTestId('profile-title').waitFor({ state: 'visible', ...LONG });
-}
-
-async function logout() {
-  await byTestId('profile-logout').click();
-  await byTestId('confirm-yes').click();
-  await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
-}
 
 async function stored(key: string): Promise<string | null> {
   return app.page.evaluate((k) => localStorage.getItem(k), key);
@@ -54,16 +34,21 @@ beforeEach(() => app.controls.reset());
 
 test('Budi’s profile and orders that come after his logout never reach Siti', async () => {
   await app.page.goto(`${app.origin}/`);
-  await emailLogin('budi@example.com', 'budi123');
-  await openProfile();
+  await emailLogin(app.page, 'budi@example.com', 'budi123');
+  await openProfile(app.page);
   // A new start: the profile tab shows the cached profile and asks again.
   await app.page.reload();
   await byTestId('tab-HOME').waitFor({ state: 'visible', ...LONG });
-  for (const path of ['pelanggan/getprofile', 'order/getorder']) {
-    await app.controls.fault({ path, kind: 'delay', delayMs: LATE_MS, count: 1 });
-  }
+  // Budi's answers are held until Siti has signed in.
+  const budis = await holdRequests(app.page, (url) => {
+    const path = url.pathname.replace(/^\/api\//, '');
+    return (
+      ['pelanggan/getprofile', 'order/getorder'].includes(path) &&
+      url.searchParams.get('id') === '2'
+    );
+  });
   const lateProfile = answerFor('pelanggan/getprofile', '2');
-  await openProfile();
+  await openProfile(app.page);
   const lateOrders = answerFor('order/getorder', '2');
   const ordersAsked = app.page.waitForRequest((request) =>
     request.url().includes('/order/getorder'),
@@ -72,13 +57,14 @@ test('Budi’s profile and orders that come after his logout never reach Siti', 
   await ordersAsked;
   await byTestId('appbar-back').click();
   await byTestId('page-HistoryOrder').waitFor({ state: 'detached' });
-  await logout();
-  await emailLogin('siti@example.com', 'siti123');
+  await logout(app.page);
+  await emailLogin(app.page, 'siti@example.com', 'siti123');
 
+  budis.release();
   await taken([lateProfile, lateOrders]);
   expect(await stored('_profilev2')).toBe('null');
   expect(await stored('_historyordernew')).toBe('null');
-  await openProfile();
+  await openProfile(app.page);
   await byTestId('profile-title').getByText('Siti Rahma', { exact: true }).waitFor(LONG);
   expect(await stored('_profilev2')).not.toContain('Budi');
   expect(app.errors).toEqual([]);
@@ -86,7 +72,7 @@ test('Budi’s profile and orders that come after his logout never reach Siti', 
 
 test('Budi’s shipping cost is not Siti’s: her checkout asks for an address and charges none', async () => {
   await app.page.goto(`${app.origin}/`);
-  await emailLogin('budi@example.com', 'budi123');
+  await emailLogin(app.page, 'budi@example.com', 'budi123');
   const home = byTestId('page-MenuBeranda');
   const tile = byTestId('home-bestsellers').locator('[data-testid^="tile-"]').first();
   await tile.getByTestId('cart-add').click(LONG);
@@ -97,9 +83,9 @@ test('Budi’s shipping cost is not Siti’s: her checkout asks for an address a
   expect(await byTestId('checkout-biaya-kirim').textContent()).not.toBe('Rp. 0');
   await byTestId('appbar-back').click();
   await byTestId('page-Checkout').waitFor({ state: 'detached' });
-  await openProfile();
-  await logout();
-  await emailLogin('siti@example.com', 'siti123');
+  await openProfile(app.page);
+  await logout(app.page);
+  await emailLogin(app.page, 'siti@example.com', 'siti123');
   await home.waitFor({ state: 'visible', ...LONG });
 
   // The cart stays with the device; the shipping cost went with Budi.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setupApp } from './harness';
+import { emailLogin } from './userFlows';
 
 // A user's Chromium keeps a page left for another in its back-forward cache, worker and all.
 const app = setupApp({}, { backForwardCache: true });
@@ -10,13 +11,7 @@ const USE_HERE = 'Gunakan di sini';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function emailLogin(page: Page) {
-  await byTestId(page, 'login-tab-email').click(LONG);
-  await byTestId(page, 'login-email').fill('budi@example.com');
-  await byTestId(page, 'login-password').fill('budi123');
-  await byTestId(page, 'login-masuk').click();
-  await byTestId(page, 'tab-HOME').waitFor({ state: 'visible', ...LONG });
-}
+const budiLogin = (page: Page) => emailLogin(page, 'budi@example.com', 'budi123');
 
 async function cartBadge(page: Page, count: string) {
   await byTestId(page, 'cart-badge').getByText(count, { exact: true }).waitFor(LONG);
@@ -25,7 +20,7 @@ async function cartBadge(page: Page, count: string) {
 test('a second tab says the app is open elsewhere and takes it over with the cart and the user', async () => {
   const first = app.page;
   await first.goto(`${app.origin}/`);
-  await emailLogin(first);
+  await budiLogin(first);
   await byTestId(first, 'home-bestsellers')
     .locator('[data-testid="tile-1"]')
     .getByText('+Tambah')

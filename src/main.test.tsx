@@ -13,7 +13,8 @@ installRealFetch();
 
 const SHOP = { user: { tema_r: '0', tema_g: '121', tema_b: '107' }, cabang: [] };
 
-test('the entry sends the start-up requests as it loads, and the gate takes them over', async () => {
+/** A service answering the URL index and the shop data, set as this build's URL index. */
+async function startShopService() {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const service = await startServer();
   service.answer((request) => ({
@@ -25,6 +26,11 @@ test('the entry sends the start-up requests as it loads, and the gate takes them
   jest
     .spyOn(buildSettings, 'settings')
     .mockReturnValue({ ...real, urlIndex: `${service.origin}/urlmaster/index.json` });
+  return service;
+}
+
+test('the entry sends the start-up requests as it loads, and the gate takes them over', async () => {
+  const service = await startShopService();
   DBHelper.useOpener(betterSqliteOpener());
   await AsyncStorage.clear();
   await loadAllPages();
@@ -45,17 +51,7 @@ test('the entry sends the start-up requests as it loads, and the gate takes them
 });
 
 test('a tab that hands the database over saves the cart and closes the connection first', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const service = await startServer();
-  service.answer((request) => ({
-    body: request.url.startsWith('/urlmaster/')
-      ? JSON.stringify({ urlvelkora: service.base })
-      : JSON.stringify(SHOP),
-  }));
-  const real = buildSettings.settings();
-  jest
-    .spyOn(buildSettings, 'settings')
-    .mockReturnValue({ ...real, urlIndex: `${service.origin}/urlmaster/index.json` });
+  const service = await startShopService();
   const line = cartLine();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('_cartnew', JSON.stringify([line.toJson()]));

@@ -635,8 +635,9 @@ describe('the page', () => {
     try {
       await openOrders(bed.server, { lines });
       await checkoutReady();
-      // The window is 1334 high and a line 22: 61 lines fill it, and one more.
-      expect(lineCount()).toBe(62);
+      // The window is 1334 high, the table starts 280 down and a line is 24 high: 44 lines
+      // fill the rest, and one more.
+      expect(lineCount()).toBe(45);
       expect(text('checkout-subtotal')).toBe('Rp. 219.900');
       expect(screen.getByTestId('checkout-total')).toBeTruthy();
     } finally {

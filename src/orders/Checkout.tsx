@@ -137,7 +137,9 @@ export function getStructuredTableCell(item: CartItem, index: number) {
 }
 
 // A one-line row of the table: 12-point text, its padding and the borders.
-const LINE_HEIGHT = 22;
+const LINE_HEIGHT = 24;
+// Where the table starts at the least: below the bar, the customer block, the date and branch.
+const TABLE_TOP = 280;
 
 /**
  * The table's lines: a screen of them with the page, the rest in the frame after, so a long
@@ -146,7 +148,7 @@ const LINE_HEIGHT = 22;
 function LineTable({ lines }: { lines: CartItem[] }) {
   const { height } = useWindowDimensions();
   const [all, setAll] = useState(false);
-  const first = Math.ceil(height / LINE_HEIGHT) + 1;
+  const first = Math.ceil(Math.max(0, height - TABLE_TOP) / LINE_HEIGHT) + 1;
   const rest = !all && lines.length > first;
   useEffect(() => {
     if (!rest) return;

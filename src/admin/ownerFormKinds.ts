@@ -25,73 +25,48 @@ export interface OwnerFormKind {
 const SQUARE_HEADING = 'Upload Gambar (Resolusi 640px x 640px)';
 const BANNER_HEADING = 'Upload Gambar (Resolusi 600px x 180px)';
 
+/** What the add and the edit form of a record kind share: products, categories, feed entries. */
+const PRODUCT_FORMS = {
+  heading: SQUARE_HEADING,
+  bound: 1000,
+  tempPrefix: 'produk_',
+  upload: { field: 'image', prefix: 'produk_' },
+  path: 'listproduk/setprodukv2',
+  logsPostFailure: true,
+} as const;
+
+const CATEGORY_FORMS = {
+  heading: BANNER_HEADING,
+  quality: 0.25,
+  bound: 1000,
+  tempPrefix: 'berita_',
+  upload: { field: 'image', prefix: 'kategori_' },
+  path: 'listproduk/setkategori',
+  logsPostFailure: true,
+} as const;
+
+const FEED_FORMS = {
+  heading: SQUARE_HEADING,
+  quality: 0.85,
+  bound: 1_000_000,
+  tempPrefix: 'feed_',
+  upload: { field: 'image', prefix: 'feed_' },
+  path: 'home/setfeed',
+  logsPostFailure: false,
+} as const;
+
 export const OWNER_FORMS = {
   TambahProduk: {
+    ...PRODUCT_FORMS,
     title: 'Tambah Produk',
     pictureCheck: 'beforeFields',
-    heading: SQUARE_HEADING,
     quality: 0.3,
-    bound: 1000,
-    tempPrefix: 'produk_',
-    upload: { field: 'image', prefix: 'produk_' },
-    path: 'listproduk/setprodukv2',
-    logsPostFailure: true,
   },
-  UpdateProduk: {
-    title: 'Update Produk',
-    pictureCheck: 'never',
-    heading: SQUARE_HEADING,
-    quality: 0.25,
-    bound: 1000,
-    tempPrefix: 'produk_',
-    upload: { field: 'image', prefix: 'produk_' },
-    path: 'listproduk/setprodukv2',
-    logsPostFailure: true,
-  },
-  TambahKategori: {
-    title: 'Tambah Kategori',
-    pictureCheck: 'beforeFields',
-    heading: BANNER_HEADING,
-    quality: 0.25,
-    bound: 1000,
-    tempPrefix: 'berita_',
-    upload: { field: 'image', prefix: 'kategori_' },
-    path: 'listproduk/setkategori',
-    logsPostFailure: true,
-  },
-  UpdateKategori: {
-    title: 'Update Kategori',
-    pictureCheck: 'never',
-    heading: BANNER_HEADING,
-    quality: 0.25,
-    bound: 1000,
-    tempPrefix: 'berita_',
-    upload: { field: 'image', prefix: 'kategori_' },
-    path: 'listproduk/setkategori',
-    logsPostFailure: true,
-  },
-  TambahFeed: {
-    title: 'Tambah Feed',
-    pictureCheck: 'beforeFields',
-    heading: SQUARE_HEADING,
-    quality: 0.85,
-    bound: 1_000_000,
-    tempPrefix: 'feed_',
-    upload: { field: 'image', prefix: 'feed_' },
-    path: 'home/setfeed',
-    logsPostFailure: false,
-  },
-  UpdateFeed: {
-    title: 'Update Feed',
-    pictureCheck: 'never',
-    heading: SQUARE_HEADING,
-    quality: 0.85,
-    bound: 1_000_000,
-    tempPrefix: 'feed_',
-    upload: { field: 'image', prefix: 'feed_' },
-    path: 'home/setfeed',
-    logsPostFailure: false,
-  },
+  UpdateProduk: { ...PRODUCT_FORMS, title: 'Update Produk', pictureCheck: 'never', quality: 0.25 },
+  TambahKategori: { ...CATEGORY_FORMS, title: 'Tambah Kategori', pictureCheck: 'beforeFields' },
+  UpdateKategori: { ...CATEGORY_FORMS, title: 'Update Kategori', pictureCheck: 'never' },
+  TambahFeed: { ...FEED_FORMS, title: 'Tambah Feed', pictureCheck: 'beforeFields' },
+  UpdateFeed: { ...FEED_FORMS, title: 'Update Feed', pictureCheck: 'never' },
   // The only branch form edits branches, yet the shop knows it by this title.
   UpdateCabang: {
     title: 'Tambah Cabang',

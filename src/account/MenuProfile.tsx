@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FloatingButton } from '../catalogue/FloatingButton';
 import { Icon, type IconName } from '../util/Icon';
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
@@ -252,15 +253,17 @@ export function MenuProfile() {
         onRefresh={_onRefresh}
         testID="profile-list"
       />
-      <Pressable
+      <FloatingButton
+        icon="pencil"
+        iconSize={24}
+        iconColor={font}
+        color={theme}
+        flat
         onPress={() => nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser })}
-        style={[styles.fab, { backgroundColor: theme }]}
         accessibilityRole="button"
         accessibilityLabel="Edit Profile"
         testID="profile-edit"
-      >
-        <Icon name="pencil" size={24} color={font} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -329,15 +332,4 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: colors.black, marginLeft: 25 },
   divider: { height: 1, backgroundColor: colors.black, marginVertical: spacing.sm },
   space: { height: 50 },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

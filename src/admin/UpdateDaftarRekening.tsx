@@ -4,7 +4,9 @@ import { textOf, textOr } from '../model/json';
 import type { PaymentAccount } from '../model/customer';
 import { kode_user } from '../util/constant';
 import { required } from '../util/FormControls';
-import { ImageBlock, OwnerFormPage, OwnerTextField, SimpanButton, useOwnerForm } from './OwnerForm';
+import { ImageBlock } from './ImageBlock';
+import { OwnerFormPage, OwnerTextField, SimpanButton } from './OwnerForm';
+import { useOwnerSave } from './ownerSave';
 
 /** "1" an account number, "2" a QR code, "3" anything else. */
 export type PaymentKind = '1' | '2' | '3';
@@ -19,7 +21,7 @@ export function paymentKind(account: PaymentAccount): PaymentKind {
 
 /** The owner edits one payment method: its name, and its number or its QR-code picture. */
 export function UpdateDaftarRekening({ daftarrekening }: { daftarrekening: PaymentAccount }) {
-  const form = useOwnerForm('UpdateDaftarRekening');
+  const form = useOwnerSave('UpdateDaftarRekening');
   const [nama, setNama] = useState(() => textOr(daftarrekening.nama, ''));
   const [rekening, setRekening] = useState(() => textOr(daftarrekening.rekening, ''));
   const [namaError, setNamaError] = useState<string | null>(null);
@@ -73,12 +75,7 @@ export function UpdateDaftarRekening({ daftarrekening }: { daftarrekening: Payme
         />
       ) : null}
       {jenisrekening === '2' ? (
-        <ImageBlock
-          heading={form.kind.heading}
-          gambar={form.gambar}
-          emptyText="QR-Code Belum Dipilih"
-          onGaleri={() => void form.getGambarGalery()}
-        />
+        <ImageBlock {...form.pictureBlock} emptyText="QR-Code Belum Dipilih" />
       ) : null}
       <SimpanButton onPress={onSimpan} />
     </OwnerFormPage>

@@ -1,9 +1,9 @@
 // The admin chunk: the owner's forms, loaded apart from the start path.
-export { TambahFeed } from './TambahFeed';
-export { TambahKategori } from './TambahKategori';
-export { TambahProduk } from './TambahProduk';
+export { TambahFeed } from './FeedForm';
+export { TambahKategori } from './CategoryForm';
+export { TambahProduk } from './ProductForm';
 export { UpdateCabang } from './UpdateCabang';
 export { UpdateDaftarRekening } from './UpdateDaftarRekening';
-export { UpdateFeed } from './UpdateFeed';
-export { UpdateKategori } from './UpdateKategori';
-export { UpdateProduk } from './UpdateProduk';
+export { UpdateFeed } from './FeedForm';
+export { UpdateKategori } from './CategoryForm';
+export { UpdateProduk } from './ProductForm';

@@ -16,7 +16,7 @@ import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage, type PickedImage } from '../platform/picker';
 import { navigationRef } from '../util/navigation';
 import * as statusAlert from '../util/statusAlert';
-import { OWNER_FORMS, type OwnerPage } from './OwnerForm';
+import { OWNER_FORMS, type OwnerPage } from './ownerFormKinds';
 import { setRandomSource } from './ownerRequests';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));

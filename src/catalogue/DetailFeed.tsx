@@ -18,6 +18,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { branchIdOf } from './catalogueLoads';
+import { FloatingButton } from './FloatingButton';
 import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 import { SpinnerPage } from './SpinnerPage';
 
@@ -159,13 +160,15 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
         </Pressable>
       </View>
       {owner && (
-        <Pressable
-          style={[styles.fab, { backgroundColor: theme }]}
+        <FloatingButton
+          icon="pencil"
+          iconSize={26}
+          iconColor={font}
+          color={theme}
+          bottom={80 + 50}
           onPress={() => nav.push('UpdateFeed', 'slideLeft', { feed: entry, banner })}
           testID={`owner-edit-${textOf(entry.id)}`}
-        >
-          <Icon name="pencil" size={26} color={font} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -201,19 +204,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   findUsText: { fontSize: 17 },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: 80 + 50,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

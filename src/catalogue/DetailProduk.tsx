@@ -24,6 +24,7 @@ import { colors, spacing } from '../util/theme';
 import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { useAddToCart } from './CartControl';
+import { FloatingButton } from './FloatingButton';
 import { SpinnerPage } from './SpinnerPage';
 import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 
@@ -137,13 +138,15 @@ function ProductPage({
         <View style={{ height: 1 }} />
       )}
       {onEdit && isOwner(user) && (
-        <Pressable
-          style={[styles.fab, { backgroundColor: theme, bottom: sold ? 80 : spacing.lg }]}
+        <FloatingButton
+          icon="pencil"
+          iconSize={26}
+          iconColor={font}
+          color={theme}
+          bottom={sold ? 80 : spacing.lg}
           onPress={() => onEdit(nav)}
           testID={`owner-edit-${textOf(product.id)}`}
-        >
-          <Icon name="pencil" size={26} color={font} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -188,18 +191,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   addText: { fontSize: 17, marginLeft: spacing.sm },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -25,6 +25,7 @@ import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
+import { FloatingButton } from './FloatingButton';
 import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 
 /** The page title: the selected branch's name where the shop shows its branches. */
@@ -143,13 +144,15 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
         />
       )}
       {!brandMode && owner && (
-        <Pressable
-          style={[styles.fab, { backgroundColor: theme }]}
+        <FloatingButton
+          icon="add"
+          iconSize={32}
+          iconColor={font}
+          color={theme}
+          flat
           onPress={() => nav.push('TambahKategori', 'slideLeft')}
           testID="owner-add"
-        >
-          <Icon name="add" size={32} color={font} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -219,15 +222,4 @@ const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, fontSize: 20, textAlign: 'right', marginRight: spacing.xs },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

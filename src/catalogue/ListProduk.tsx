@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
 import { isOn, sameId, textOf } from '../model/json';
 import { fontColour, themeColour, type Category, type Product } from '../model/shop';
 import { useLocal } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { usePageNavigation } from '../util/navigation';
-import { colors, spacing } from '../util/theme';
+import { colors } from '../util/theme';
 import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
+import { FloatingButton } from './FloatingButton';
 import { isUnpricedItem, ProductItem, UNPRICED_ROW } from './ProductItem';
 import { ProductList } from './ProductList';
 import { ProductSearchBar } from './ProductSearchBar';
@@ -111,13 +111,14 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
         />
       </View>
       {owner && category && (
-        <Pressable
-          style={[styles.fab, { backgroundColor: theme }]}
+        <FloatingButton
+          icon="add"
+          iconSize={32}
+          iconColor={font}
+          color={theme}
           onPress={() => nav.push('TambahProduk', 'slideLeft', { kategori: category })}
           testID="owner-add"
-        >
-          <Icon name="add" size={32} color={font} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -126,19 +127,4 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

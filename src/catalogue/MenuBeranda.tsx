@@ -18,6 +18,7 @@ import { useContainerWidth } from '../util/useContainerWidth';
 import { branchName, openBranchChooser, showsHomeStrip, showsLocationButton } from './branchSwitch';
 import { branchIdOf, loadHome, loadHomeBranchLists } from './catalogueLoads';
 import { FeedCard } from './FeedCard';
+import { FloatingButton } from './FloatingButton';
 import { HighlightCarousel } from './HighlightCarousel';
 import { HomeDrawer } from './HomeDrawer';
 import { _dialogpilihan } from './homeContact';
@@ -163,21 +164,23 @@ export function MenuBeranda() {
         </View>
       </View>
       {isOwner(user) ? (
-        <Pressable
-          style={[styles.fab, { backgroundColor: theme }]}
+        <FloatingButton
+          icon="add"
+          iconSize={32}
+          iconColor={font}
+          color={theme}
           onPress={() => nav.push('TambahFeed', 'slideLeft')}
           testID="home-add-feed"
-        >
-          <Icon name="add" size={32} color={font} />
-        </Pressable>
+        />
       ) : (
-        <Pressable
-          style={[styles.fab, { backgroundColor: colors.green500 }]}
+        <FloatingButton
+          icon="logo-whatsapp"
+          iconSize={40}
+          iconColor={colors.white}
+          color={colors.green500}
           onPress={() => void _dialogpilihan(local)}
           testID="home-contact"
-        >
-          <Icon name="logo-whatsapp" size={40} color={colors.white} />
-        </Pressable>
+        />
       )}
       {drawerOpen && (
         <HomeDrawer shop={settings} user={user} onClose={() => setDrawerOpen(false)} />
@@ -265,19 +268,4 @@ const styles = StyleSheet.create({
   },
   stripButtonText: { fontSize: 15 },
   heading: { fontSize: 18, fontWeight: 'bold', margin: spacing.sm, color: colors.black },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

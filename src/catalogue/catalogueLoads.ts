@@ -37,19 +37,42 @@ export async function requestInto(
   }
 }
 
+/** How a list that belongs to a branch is requested, and the slot of RestApi its answer fills. */
+interface BranchList {
+  request: (base: string | null, branchId: string | null) => Promise<unknown>;
+  slot: (restApi: RestApi) => (answer: unknown) => unknown;
+}
+
+/** The catalogue's lists per branch, by the name their log lines carry. */
+export const BRANCH_LISTS = {
+  highlights: { request: fetchHighlights, slot: (restApi) => restApi.setHighlights },
+  feeds: { request: fetchfeed, slot: (restApi) => restApi.setFeeds },
+  'produk pilihan': { request: fetchProdukpilihan, slot: (restApi) => restApi.setProdukPilihan },
+  produks: { request: fetchProduks, slot: (restApi) => restApi.setProduks },
+} as const satisfies Record<string, BranchList>;
+
+export type BranchListName = keyof typeof BRANCH_LISTS;
+
+/** Requests one branch list into its slot, as `requestInto` does. */
+export function loadBranchList(
+  name: BranchListName,
+  base: string | null,
+  restApi: RestApi,
+  branchId: string | null,
+): Promise<boolean> {
+  const list: BranchList = BRANCH_LISTS[name];
+  return requestInto(name, () => list.request(base, branchId), list.slot(restApi));
+}
+
 /** The three lists of the home page that belong to a branch; settles with the best sellers. */
 export function loadHomeBranchLists(
   base: string | null,
   restApi: RestApi,
   branchId: string | null,
 ): Promise<boolean> {
-  void requestInto('highlights', () => fetchHighlights(base, branchId), restApi.setHighlights);
-  void requestInto('feeds', () => fetchfeed(base, branchId), restApi.setFeeds);
-  return requestInto(
-    'produk pilihan',
-    () => fetchProdukpilihan(base, branchId),
-    restApi.setProdukPilihan,
-  );
+  void loadBranchList('highlights', base, restApi, branchId);
+  void loadBranchList('feeds', base, restApi, branchId);
+  return loadBranchList('produk pilihan', base, restApi, branchId);
 }
 
 /**
@@ -61,15 +84,11 @@ export function loadHome(
   restApi: RestApi,
   branchId: string | null,
 ): Promise<boolean> {
-  void requestInto('highlights', () => fetchHighlights(base, branchId), restApi.setHighlights);
+  void loadBranchList('highlights', base, restApi, branchId);
   void requestInto('custominformasi', () => fetchCustomInformasi(base), restApi.setCustomInformasi);
-  void requestInto('feeds', () => fetchfeed(base, branchId), restApi.setFeeds);
+  void loadBranchList('feeds', base, restApi, branchId);
   void requestInto('custommenu', () => fetchCustomMenu(base), restApi.setCustomMenu);
-  return requestInto(
-    'produk pilihan',
-    () => fetchProdukpilihan(base, branchId),
-    restApi.setProdukPilihan,
-  );
+  return loadBranchList('produk pilihan', base, restApi, branchId);
 }
 
 /** The categories of a branch, with their products and prices there. */
@@ -78,7 +97,7 @@ export function loadCategories(
   restApi: RestApi,
   branchId: string,
 ): Promise<boolean> {
-  return requestInto('produks', () => fetchProduks(base, branchId), restApi.setProduks);
+  return loadBranchList('produks', base, restApi, branchId);
 }
 
 /** The shop's brands (the same for every branch). */

@@ -23,7 +23,7 @@ import { colors, spacing } from '../util/theme';
 import { postSetPassword } from './accountRequests';
 import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import { postUnderOverlay } from './signin';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
 const WHATSAPP_HINT =

@@ -28,7 +28,7 @@ import { colors, spacing } from '../util/theme';
 import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
 import { postLogin, postRequestOtp } from './accountRequests';
 import { isEmail } from './emailCheck';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { pageAfterLogin, postUnderOverlay, signedInUser } from './signin';
 import { WhatsAppNumberField } from './WhatsAppNumberField';
 
@@ -47,7 +47,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
   const theme = themeColour(settings);
   const font = fontColour(settings);
   const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const pager = useRef<ScrollView>(null);
 
   const [obscurepassword, setObscurepassword] = useState(true);
@@ -75,7 +75,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
       // The row is written before the page changes: a reload or a killed app right after the
       // login must find the user signed in.
       await dbHelper.replaceUser(user);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       nav.replace(pageAfterLogin(menu), 'fade');
     } catch (error) {
       debugLog('login: user not stored', error);
@@ -97,7 +97,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
       }
       if (answer.result !== true) {
         hide();
-        if (mounted.current) void dialogwarning(answer, { email: typedEmail });
+        if (shown.current) void dialogwarning(answer, { email: typedEmail });
         return;
       }
       await finishLogin(answer.data, typedPassword, hide);
@@ -109,7 +109,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
   const _loginwhatsapp = async (number: string) => {
     const base = url.url;
     const answer = await postUnderOverlay('request-otp', () => postRequestOtp(base, number));
-    if (!answer || !mounted.current) return;
+    if (!answer || !shown.current) return;
     if (answer.result !== true) {
       void dialogwarning(answer);
       return;
@@ -119,7 +119,7 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
       'slideLeft',
       { dataotp: answer, nowa: number },
     );
-    if (!isMap(data) || !mounted.current) return;
+    if (!isMap(data) || !shown.current) return;
     const hideAgain = showLoading();
     try {
       await finishLogin(data, textOf(data.password), hideAgain);

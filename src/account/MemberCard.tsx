@@ -34,7 +34,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { postCardBackground } from './accountRequests';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** The card number's font: Debian's free OCR-A, loaded with this page only. */
 const CARD_FONT = { ocraext: require('../../assets/OCRA.ttf') };

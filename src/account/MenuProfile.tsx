@@ -22,7 +22,7 @@ import { lihatgambar } from '../util/pictureViewer';
 import { RefreshList } from '../util/RefreshList';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 type Row = Record<string, SqlValue>;
 

@@ -23,7 +23,7 @@ import {
 import { postRegistration } from './accountRequests';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
 
 /** The JPEG quality of the profile picture. */
@@ -45,7 +45,7 @@ export function RegisterPelanggan() {
   const nav = usePageNavigation();
   const url = useURLHolder();
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const phoneField = useRef<WhatsAppNumberFieldHandle>(null);
 
   const [email, setEmail] = useState('');
@@ -67,9 +67,9 @@ export function RegisterPelanggan() {
       if (!picked) return;
       const n = randomBelow1000();
       // A picture that comes back after the page closed is dropped.
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
-      if (mounted.current) setGambar(file);
+      if (shown.current) setGambar(file);
     } catch (error) {
       debugLog('picture not prepared', error);
     }
@@ -99,9 +99,9 @@ export function RegisterPelanggan() {
     }
     if (answer.result === true) {
       // The dialog then stands over the login screen; a page already gone is not closed again.
-      if (mounted.current) nav.pop();
+      if (shown.current) nav.pop();
       void dialogwarning(answer, { email });
-    } else if (mounted.current) {
+    } else if (shown.current) {
       void dialogwarning(answer, { email });
     }
   };

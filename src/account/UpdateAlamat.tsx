@@ -34,7 +34,7 @@ import {
   type RegionErrors,
 } from './RegionFields';
 import { postUnderOverlay } from './signin';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** The fields of the address editor's `user/edit`, in order; unset and empty ones left out. */
 export function addressEditFields(input: {

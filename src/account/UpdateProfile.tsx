@@ -35,7 +35,7 @@ import {
   type RegionErrors,
 } from './RegionFields';
 import { postUnderOverlay } from './signin';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** The JPEG quality of the profile picture. */
 const PICTURE_QUALITY = 0.15;

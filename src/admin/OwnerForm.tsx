@@ -32,7 +32,7 @@ import { NetworkImage } from '../util/NetworkImage';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { drawBelow, postOwnerForm, type OwnerPath } from './ownerRequests';
 
 /**
@@ -227,7 +227,7 @@ export function useOwnerForm(page: OwnerPage) {
   const url = useURLHolder();
   const local = useLocalHolder();
   const restApi = useRestApiHolder();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const [gambar, setGambar] = useState<FormPicture | null>(null);
   // The save takes the picture set when it starts, which a render may not show yet.
   const picture = useRef<FormPicture | null>(null);
@@ -240,9 +240,9 @@ export function useOwnerForm(page: OwnerPage) {
       const picked = await pickGalleryImage();
       if (!picked) return;
       const n = drawBelow(kind.bound);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const uri = await prepareJpeg(picked, kind.quality, `${kind.tempPrefix}${n}.jpg`);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const aspect = picked.width > 0 && picked.height > 0 ? picked.width / picked.height : 1;
       picture.current = { uri, aspect };
       setGambar(picture.current);
@@ -295,7 +295,7 @@ export function useOwnerForm(page: OwnerPage) {
       }
       hide();
       showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
-      if (mounted.current) nav.pop();
+      if (shown.current) nav.pop();
       if (fetched) debugLog(list.line);
     })();
   };

@@ -25,7 +25,7 @@ import { NetworkImage } from '../util/NetworkImage';
 import { lihatgambar } from '../util/pictureViewer';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
 
@@ -99,7 +99,7 @@ export function DaftarRekening() {
   const url = useURLHolder();
   const nav = usePageNavigation();
   const openOnce = useOnePage();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const { theme, font } = useShopColours();
   const [user, setUser] = useState<User | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -140,7 +140,7 @@ export function DaftarRekening() {
     } catch (error) {
       debugLog('daftarrekening fetch failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (shown.current) setRefreshing(false);
     }
   };
 

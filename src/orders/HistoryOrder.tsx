@@ -25,7 +25,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { measureTarget, showCoachMark, type CoachMark } from './coachMark';
 import { ORDER_ICONS } from './orderIcons';
 import { whatsAppOpenOrder } from './orderMessage';
@@ -119,7 +119,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const nav = usePageNavigation();
   const openOnce = useOnePage();
   const whenOpened = usePageOpened();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const { theme, font } = useShopColours();
   const [user, setUser] = useState<User | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -157,7 +157,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const showTutorial = async (order: Order) => {
     await whenOpened();
     const target = await measureTarget(firstRow.current);
-    if (!target || !mounted.current) return;
+    if (!target || !shown.current) return;
     coachMark.current = showCoachMark({
       target,
       title: 'Konfirmasi Pesanan',
@@ -190,7 +190,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
     hide();
     const orders = restApi.historyorder;
     const stored = orders !== held;
-    if (fromCheckout && stored && orders && orders.length > 0 && mounted.current) {
+    if (fromCheckout && stored && orders && orders.length > 0 && shown.current) {
       const first = orders[0];
       tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
     }
@@ -217,7 +217,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
     } catch (error) {
       debugLog('historyorder fetch failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (shown.current) setRefreshing(false);
     }
   };
 

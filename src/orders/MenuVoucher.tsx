@@ -30,7 +30,7 @@ import { HtmlView } from '../util/HtmlView';
 import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
@@ -224,7 +224,7 @@ export function MenuVoucher({
   const { theme, font } = useShopColours();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const mounted = useMounted();
+  const pageShown = usePageShown();
   const navigation = useNavigation();
   const checking = useRef(false);
 
@@ -246,12 +246,12 @@ export function MenuVoucher({
     setRefreshing(true);
     try {
       const list = await load();
-      if (list && mounted.current) setVouchers(list);
+      if (list && pageShown.current) setVouchers(list);
       if (list) debugLog('vouchers fetch success');
     } catch (error) {
       debugLog('vouchers refresh failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (pageShown.current) setRefreshing(false);
     }
   };
 
@@ -295,13 +295,13 @@ export function MenuVoucher({
     } catch (error) {
       hide();
       debugLog('voucher check failed', error);
-      if (mounted.current)
+      if (pageShown.current)
         showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });
       return;
     }
     hide();
     // A page already closed (or on its way out) hands back nothing and says nothing.
-    if (!mounted.current || !navigation.isFocused()) return;
+    if (!pageShown.current || !navigation.isFocused()) return;
     const data = isMap(answer) ? answer.data : undefined;
     if (!isMap(answer) || (answer.result === true && !isMap(data))) {
       showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });

@@ -1,16 +1,2 @@
-import { useEffect, useRef } from 'react';
-
-/**
- * Whether the calling page is still shown: an answer that arrives after it has gone must not
- * update it, close it or open anything over another page.
- */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// The checkout still imports the guard by its old name.
+export { usePageShown as useMounted } from './usePageShown';

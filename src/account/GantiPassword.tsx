@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { replyMessage } from '../model/customer';
 import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from './useSignedInUser';
 import {
   AccountAppBar,
   AccountTextField,
@@ -69,20 +69,7 @@ export function GantiPassword() {
   const [errors, setErrors] = useState<Errors | null>(null);
   // The row is read when the page opens and again at each eye press; the last one read is used.
   const [reads, setReads] = useState(0);
-  const [user, setUser] = useState<User | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => {
-        if (alive && found) setUser(found);
-      },
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [reads]);
+  const user = useSignedInUser([reads]);
 
   const flip = (set: (change: (value: boolean) => boolean) => void) => {
     set((value) => !value);

@@ -6,13 +6,14 @@ import { Icon, type IconName } from '../util/Icon';
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
+import type { User } from '../model/user';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../util/clipper';
 import { ConfirmBody } from '../util/confirmDialog';
 import { membercard } from '../util/constant';
-import { dbHelper, type SqlValue } from '../util/dbhelper';
+import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
 import { showDialog } from '../util/dialogHost';
 import { fetchProfile } from '../util/httphelper';
 import { debugLog } from '../util/log';
@@ -23,8 +24,6 @@ import { RefreshList } from '../util/RefreshList';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { usePageShown } from '../util/usePageShown';
-
-type Row = Record<string, SqlValue>;
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -66,24 +65,23 @@ export function MenuProfile() {
   const nav = usePageNavigation();
   const pageShown = usePageShown();
   const { width, height } = useWindowDimensions();
-  const [dbuser, setDbuser] = useState<Row | null>(null);
+  const [dbuser, setDbuser] = useState<User | null>(null);
 
   const fectprofile = useCallback(async () => {
     const base = url.url;
     // Noted before the row is read: the answer is for the user of that row.
     const generation = restApi.signInGeneration;
-    let rows: Row[];
+    let user: User | null;
     try {
-      rows = await dbHelper.fetchUser();
+      user = await fetchUserFromDatabase();
     } catch (error) {
       debugLog('user read failed', error);
       return;
     }
-    if (rows.length === 0 || !pageShown.current) return;
-    const [row] = rows;
-    setDbuser(row);
+    if (!user || !pageShown.current) return;
+    setDbuser(user);
     // Not waited for: a pull reports completion before the answer comes.
-    fetchProfile(base, textOf(row.iduser), textOf(row.pemilik)).then(
+    fetchProfile(base, textOf(user.iduser), textOf(user.pemilik)).then(
       (answer) => {
         void restApi.setProfile(answer, generation);
         if (restApi.profile === answer) debugLog('profile fetch success');
@@ -253,7 +251,9 @@ export function MenuProfile() {
         testID="profile-list"
       />
       <Pressable
-        onPress={() => nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser })}
+        onPress={() =>
+          nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser: dbuser.toMap() })
+        }
         style={[styles.fab, { backgroundColor: theme }]}
         accessibilityRole="button"
         accessibilityLabel="Edit Profile"

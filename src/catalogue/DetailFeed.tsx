@@ -18,7 +18,8 @@ import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { branchIdOf } from './catalogueLoads';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 import { SpinnerPage } from './SpinnerPage';
 
 /**

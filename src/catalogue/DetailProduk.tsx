@@ -25,7 +25,8 @@ import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { useAddToCart } from './CartControl';
 import { SpinnerPage } from './SpinnerPage';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 const rupiah = formatRupiah('');
 

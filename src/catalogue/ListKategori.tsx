@@ -24,7 +24,8 @@ import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 /** The page title: the selected branch's name where the shop shows its branches. */
 export function catalogueTitle(shop: ShopData | null, branchNameOf: unknown, fallback: string) {

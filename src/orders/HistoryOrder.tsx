@@ -12,12 +12,12 @@ import { Icon } from '../util/Icon';
 import type { Order } from '../model/customer';
 import { isList, textOf } from '../model/json';
 import { LETAK } from '../model/shop';
-import type { User } from '../model/user';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
-import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import { AccountAppBar, useShopColours } from '../util/FormControls';
 import { fetchHistoryOrder, fetchStatusPesanan } from '../util/httphelper';
 import { showLoading } from '../util/loadingOverlay';
@@ -37,9 +37,9 @@ const TUTORIAL_DELAY_MS = 100;
 
 /** The signed-in user's local row as the order requests send it. */
 async function userQuery(): Promise<{ pemilik: string; iduser: string }> {
-  const [row] = await dbHelper.fetchUser();
-  if (!row) throw new Error('nobody is signed in');
-  return { pemilik: textOf(row.pemilik), iduser: textOf(row.iduser) };
+  const user = await fetchUserFromDatabase();
+  if (!user) throw new Error('nobody is signed in');
+  return { pemilik: textOf(user.pemilik), iduser: textOf(user.iduser) };
 }
 
 interface RowProps {
@@ -121,25 +121,13 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const whenOpened = usePageOpened();
   const shown = usePageShown();
   const { theme, font } = useShopColours();
-  const [user, setUser] = useState<User | null>(null);
+  // Who is signed in, read again whenever the cached answers change.
+  const user = useSignedInUser([restApi.changeCount]);
   const [refreshing, setRefreshing] = useState(false);
   const firstRow = useRef<View>(null);
   const coachMark = useRef<CoachMark | null>(null);
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fromCheckout = fromcheckout === true;
-
-  // Who is signed in, read again whenever the cached answers change.
-  const changeCount = restApi.changeCount;
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [changeCount]);
 
   const whatsAppOpen = useCallback(
     (order: Order, toCustomer: boolean) => {

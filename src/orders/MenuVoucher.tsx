@@ -22,7 +22,8 @@ import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { copyText } from '../util/copyText';
 import { formatRupiah } from '../util/currency';
-import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import { dialogCard, showDialog } from '../util/dialogHost';
 import { useShopColours } from '../util/FormControls';
 import { fetchCheckVoucher, fetchVouchers } from '../util/httphelper';
@@ -71,8 +72,8 @@ export function searchVouchers(vouchers: Voucher[], search: string | null): Vouc
 
 /** The first row's user id, or null when nobody is signed in. */
 async function signedInId(): Promise<string | null> {
-  const rows = await dbHelper.fetchUser();
-  return rows.length === 0 ? null : textOf(rows[0].iduser);
+  const user = await fetchUserFromDatabase();
+  return user === null ? null : textOf(user.iduser);
 }
 
 function LimitedChip() {
@@ -232,7 +233,8 @@ export function MenuVoucher({
   const [textcari, setTextcari] = useState<string | null>(null);
   const [kodevoucher, setKodevoucher] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [user, setUser] = useState<User | null>(null);
+  // Who is signed in is read again whenever the list is drawn anew.
+  const user = useSignedInUser([vouchers, restApi.changeCount]);
 
   /** The list for the signed-in customer; null when nobody is signed in. */
   const load = useCallback(async (): Promise<Voucher[] | null> => {
@@ -270,19 +272,6 @@ export function MenuVoucher({
       alive = false;
     };
   }, [load]);
-
-  // Who is signed in is read again whenever the list is drawn anew.
-  useEffect(() => {
-    if (vouchers === null) return;
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [vouchers, restApi.changeCount]);
 
   const _fecthCheckVoucher = async (code: string) => {
     const base = url.url;

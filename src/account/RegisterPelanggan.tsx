@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, Image } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { pickGalleryImage } from '../platform/picker';
@@ -8,19 +8,13 @@ import { kode_apk, kode_user } from '../util/constant';
 import { showLoading } from '../util/loadingOverlay';
 import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
-import {
-  AccountAppBar,
-  AccountTextField,
-  EyeControl,
-  required,
-  ThemeButton,
-  useShopColours,
-} from '../util/FormControls';
+import { AccountTextField, required } from '../util/FormControls';
+import { AccountFormPage } from './AccountFormPage';
 import { postRegistration } from './accountRequests';
+import { PasswordField } from './PasswordField';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
 import { usePageShown } from '../util/usePageShown';
@@ -44,14 +38,12 @@ interface Errors {
 export function RegisterPelanggan() {
   const nav = usePageNavigation();
   const url = useURLHolder();
-  const { theme, font } = useShopColours();
   const shown = usePageShown();
   const phoneField = useRef<WhatsAppNumberFieldHandle>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [namalengkap, setNamalengkap] = useState('');
-  const [obscurepassword, setObscurepassword] = useState(true);
   const [gambar, setGambar] = useState<string | null>(null);
   const [telepon, setTelepon] = useState<string | undefined>(undefined);
   const [teleponText, setTeleponText] = useState('');
@@ -125,84 +117,73 @@ export function RegisterPelanggan() {
   };
 
   return (
-    <View style={styles.page} testID="page-RegisterPelanggan">
-      <AccountAppBar title="Registrasi" onBack={() => nav.pop()} theme={theme} font={font} />
-      <KeyboardSafeView>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={styles.pictureArea}>
-            <View style={styles.picture} testID="register-picture">
-              {gambar ? (
-                <Image
-                  source={{ uri: gambar }}
-                  style={styles.pictureImage}
-                  resizeMode="cover"
-                  testID="register-picture-image"
-                />
-              ) : null}
-            </View>
-            <Pressable
-              style={styles.camera}
-              onPress={() => void getGambarGalery()}
-              testID="register-camera"
-            >
-              <Icon name="camera" size={20} color={colors.black} />
-            </Pressable>
-          </View>
-          <AccountTextField
-            label="Email"
-            hint="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            keyboardType="email-address"
-            testID="register-email"
-          />
-          <AccountTextField
-            hint="Password"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            hidden={obscurepassword}
-            trailing={
-              <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="register-eye" />
-            }
-            testID="register-password"
-          />
-          <AccountTextField
-            label="Nama Lengkap"
-            hint="Nama Lengkap"
-            value={namalengkap}
-            onChangeText={setNamalengkap}
-            error={errors.namalengkap}
-            autoCapitalize="words"
-            testID="register-nama"
-          />
-          <WhatsAppNumberField
-            ref={phoneField}
-            text={teleponText}
-            onChangeText={setTeleponText}
-            initialCountry="ID"
-            onInputChanged={(value) => setTelepon(value.phoneNumber)}
-            selectorTextStyle={styles.black}
-            testID="register-whatsapp"
-          />
-          <ThemeButton
-            label="Register"
-            onPress={onRegister}
-            theme={theme}
-            font={font}
-            style={styles.button}
-            testID="register-submit"
-          />
-        </ScrollView>
-      </KeyboardSafeView>
-    </View>
+    <AccountFormPage
+      title="Registrasi"
+      testID="page-RegisterPelanggan"
+      submitLabel="Register"
+      onSubmit={onRegister}
+      submitTestID="register-submit"
+      submitStyle={styles.button}
+    >
+      <View style={styles.pictureArea}>
+        <View style={styles.picture} testID="register-picture">
+          {gambar ? (
+            <Image
+              source={{ uri: gambar }}
+              style={styles.pictureImage}
+              resizeMode="cover"
+              testID="register-picture-image"
+            />
+          ) : null}
+        </View>
+        <Pressable
+          style={styles.camera}
+          onPress={() => void getGambarGalery()}
+          testID="register-camera"
+        >
+          <Icon name="camera" size={20} color={colors.black} />
+        </Pressable>
+      </View>
+      <AccountTextField
+        label="Email"
+        hint="Email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        testID="register-email"
+      />
+      <PasswordField
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        eyeTestID="register-eye"
+        testID="register-password"
+      />
+      <AccountTextField
+        label="Nama Lengkap"
+        hint="Nama Lengkap"
+        value={namalengkap}
+        onChangeText={setNamalengkap}
+        error={errors.namalengkap}
+        autoCapitalize="words"
+        testID="register-nama"
+      />
+      <WhatsAppNumberField
+        ref={phoneField}
+        text={teleponText}
+        onChangeText={setTeleponText}
+        initialCountry="ID"
+        onInputChanged={(value) => setTelepon(value.phoneNumber)}
+        selectorTextStyle={styles.black}
+        testID="register-whatsapp"
+      />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { padding: spacing.xl },
   black: { color: colors.black },
   pictureArea: { alignSelf: 'center', width: 150, height: 150, marginBottom: spacing.lg },
   picture: {

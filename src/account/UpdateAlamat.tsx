@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isList, textOf, textOr } from '../model/json';
@@ -8,59 +8,16 @@ import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { kode_apk, kode_user } from '../util/constant';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import {
-  AccountAppBar,
-  AccountTextField,
-  required,
-  ThemeButton,
-  useShopColours,
-} from '../util/FormControls';
+import { AccountTextField, required } from '../util/FormControls';
 import { BadAnswerError, fetchBiayaKirim } from '../util/httphelper';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
-import { colors, spacing } from '../util/theme';
-import { postUserEdit } from './accountRequests';
+import { AccountFormPage } from './AccountFormPage';
 import { isEmail } from './emailCheck';
-import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
-import {
-  RegionFields,
-  regionErrors,
-  useRegionChoice,
-  type RegionChoice,
-  type RegionErrors,
-} from './RegionFields';
-import { postUnderOverlay } from './signin';
+import { saveProfile, userEditFields } from './profileSave';
+import { RegionFields, regionErrors, useRegionChoice, type RegionErrors } from './RegionFields';
 import { usePageShown } from '../util/usePageShown';
-
-/** The fields of the address editor's `user/edit`, in order; unset and empty ones left out. */
-export function addressEditFields(input: {
-  profile: CustomerProfile;
-  email: string;
-  nama: string;
-  telepon: string;
-  alamat: string | null;
-  region: RegionChoice;
-  pemilik: string | null;
-}): [string, string][] {
-  const fields: [string, string][] = [['id', textOf(input.profile.id)]];
-  if (input.email !== '') fields.push(['email', input.email.trim()]);
-  if (input.nama !== '') fields.push(['nama', input.nama]);
-  if (input.telepon !== '') fields.push(['telepon', input.telepon]);
-  if (input.alamat !== null) {
-    fields.push(['alamat', input.alamat]);
-    const { idprovinsi, idkabupaten, idkecamatan } = input.region;
-    if (idprovinsi !== undefined) fields.push(['id_provinsi', idprovinsi]);
-    if (idkabupaten !== undefined) fields.push(['id_kabupaten', idkabupaten]);
-    if (idkecamatan !== undefined) fields.push(['id_kecamatan', idkecamatan]);
-  }
-  fields.push(['kode_apk', kode_apk], ['kode_user', kode_user]);
-  if (input.pemilik !== null) fields.push(['pemilik', input.pemilik]);
-  return fields;
-}
 
 interface Errors {
   email: string | null;
@@ -87,7 +44,6 @@ export function UpdateAlamat({
   const restApi = useRestApiHolder();
   const local = useLocalHolder();
   const cart = useCartHolder();
-  const { theme, font } = useShopColours();
   const shown = usePageShown();
   const saving = useRef(false);
   const [profile] = useState<CustomerProfile>(() => datauser ?? {});
@@ -102,28 +58,24 @@ export function UpdateAlamat({
   const _perbaruhi = async () => {
     saving.current = true;
     const base = url.url;
-    // No usable answer, or a refetch that failed: logged, and the page stays with what was typed.
-    const outcome = await postUnderOverlay('address save', async () => {
-      // Noted before the row is read: the answers that follow are for the user of that row.
-      const generation = restApi.signInGeneration;
-      const user = await fetchUserFromDatabase();
-      if (!user) throw new Error('nobody is signed in');
-      const fields = addressEditFields({
-        profile,
-        email: emailbaru,
-        nama: namabaru,
-        telepon: teleponbaru,
-        alamat: alamat ? alamattext : null,
-        region: regionState.region,
-        pemilik: user.pemilik,
-      });
-      debugLog('user/edit', fields);
-      const answer = await postUserEdit(base, fields);
-      if (answer.result !== true) return { answer, saved: false };
-      // Accepted: what follows reaches the holders even after the page has gone.
-      const fresh = await refetchProfile(base, user, restApi, generation);
-      rewriteUserRow(userFromProfile(fresh, user.password));
-      if (alamat) {
+    const outcome = await saveProfile(
+      'address save',
+      base,
+      restApi,
+      (user) => {
+        const fields = userEditFields({
+          profile,
+          email: emailbaru,
+          nama: namabaru,
+          telepon: teleponbaru,
+          address: alamat ? { alamat: alamattext, region: regionState.region } : null,
+          pemilik: user.pemilik,
+        });
+        debugLog('user/edit', fields);
+        return { fields };
+      },
+      async (fresh, generation) => {
+        if (!alamat) return;
         const lines = cart.getCart();
         const origin = shippingOrigin(lines, local.getPemilik(), local.getNavCabang());
         const couriers = await fetchBiayaKirim(
@@ -137,9 +89,8 @@ export function UpdateAlamat({
         if (!isList(couriers)) throw new BadAnswerError('user/getongkir', 'is not a list');
         void restApi.setBiayaKirim(couriers, generation, fresh);
         debugLog('biayakirim fetch success', couriers);
-      }
-      return { answer, saved: true };
-    });
+      },
+    );
     saving.current = false;
     if (!outcome || !shown.current) return;
     if (!outcome.saved) {
@@ -181,72 +132,54 @@ export function UpdateAlamat({
   };
 
   return (
-    <View style={styles.page} testID="page-UpdateAlamat">
-      <AccountAppBar
-        title="Lengkapi data berikut"
-        onBack={() => nav.pop()}
-        theme={theme}
-        font={font}
+    <AccountFormPage
+      title="Lengkapi data berikut"
+      testID="page-UpdateAlamat"
+      submitLabel="SIMPAN"
+      onSubmit={onSimpan}
+      submitTestID="editalamat-simpan"
+    >
+      <AccountTextField
+        label="Email"
+        hint="Email"
+        value={emailbaru}
+        onChangeText={setEmailbaru}
+        error={errors?.email}
+        keyboardType="email-address"
+        testID="editalamat-email"
       />
-      <KeyboardSafeView>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <AccountTextField
+        label="Nama Lengkap"
+        hint="Nama Lengkap"
+        value={namabaru}
+        onChangeText={setNamabaru}
+        error={errors?.nama}
+        autoCapitalize="words"
+        testID="editalamat-nama"
+      />
+      <AccountTextField
+        label="Nomor Whatsapp"
+        hint="Nomor Whatsapp"
+        value={teleponbaru}
+        onChangeText={setTeleponbaru}
+        error={errors?.telepon}
+        keyboardType="numeric"
+        testID="editalamat-telepon"
+      />
+      {alamat ? (
+        <>
           <AccountTextField
-            label="Email"
-            hint="Email"
-            value={emailbaru}
-            onChangeText={setEmailbaru}
-            error={errors?.email}
-            keyboardType="email-address"
-            testID="editalamat-email"
+            label="Alamat"
+            hint="Alamat"
+            value={alamattext}
+            onChangeText={setAlamattext}
+            error={errors?.alamat}
+            autoCapitalize="sentences"
+            testID="editalamat-alamat"
           />
-          <AccountTextField
-            label="Nama Lengkap"
-            hint="Nama Lengkap"
-            value={namabaru}
-            onChangeText={setNamabaru}
-            error={errors?.nama}
-            autoCapitalize="words"
-            testID="editalamat-nama"
-          />
-          <AccountTextField
-            label="Nomor Whatsapp"
-            hint="Nomor Whatsapp"
-            value={teleponbaru}
-            onChangeText={setTeleponbaru}
-            error={errors?.telepon}
-            keyboardType="numeric"
-            testID="editalamat-telepon"
-          />
-          {alamat ? (
-            <>
-              <AccountTextField
-                label="Alamat"
-                hint="Alamat"
-                value={alamattext}
-                onChangeText={setAlamattext}
-                error={errors?.alamat}
-                autoCapitalize="sentences"
-                testID="editalamat-alamat"
-              />
-              <RegionFields state={regionState} errors={errors?.region ?? null} />
-            </>
-          ) : null}
-          <ThemeButton
-            label="SIMPAN"
-            onPress={onSimpan}
-            theme={theme}
-            font={font}
-            style={styles.button}
-            testID="editalamat-simpan"
-          />
-        </ScrollView>
-      </KeyboardSafeView>
-    </View>
+          <RegionFields state={regionState} errors={errors?.region ?? null} />
+        </>
+      ) : null}
+    </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { padding: spacing.xl },
-  button: { height: 60, borderRadius: 20 },
-});

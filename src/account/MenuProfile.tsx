@@ -64,7 +64,6 @@ export function MenuProfile() {
   const font = fontColour(settings);
   const nav = usePageNavigation();
   const pageShown = usePageShown();
-  const { width, height } = useWindowDimensions();
   const [dbuser, setDbuser] = useState<User | null>(null);
 
   const fectprofile = useCallback(async () => {
@@ -118,13 +117,98 @@ export function MenuProfile() {
     );
   }
 
-  const headerHeight = height / 2.5;
-  const isOwner = isOn(dbuser.pemilik);
-  const background = settings?.background_profile;
-  const picture = textOr(profile.image, '');
-  const square = width / 2.5;
+  const items = profileItems(profile, {
+    open: (page) => nav.push(page, 'slideLeft'),
+    logout: () => void _onlogout(),
+  });
 
-  const items: { key: string; node: ReactNode }[] = [
+  return (
+    <View style={styles.page} testID="page-MenuProfile">
+      <ProfileHeader
+        theme={theme}
+        background={settings?.background_profile}
+        picture={textOr(profile.image, '')}
+        isOwner={isOn(dbuser.pemilik)}
+      />
+      <RefreshList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <>{item.node}</>}
+        onRefresh={_onRefresh}
+        testID="profile-list"
+      />
+      <Pressable
+        onPress={() =>
+          nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser: dbuser.toMap() })
+        }
+        style={[styles.fab, { backgroundColor: theme }]}
+        accessibilityRole="button"
+        accessibilityLabel="Edit Profile"
+        testID="profile-edit"
+      >
+        <Icon name="pencil" size={24} color={font} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The header: the shop's picture, or the theme colour with the wave edge, under the user's. */
+function ProfileHeader({
+  theme,
+  background,
+  picture,
+  isOwner,
+}: {
+  theme: string;
+  background: unknown;
+  picture: string;
+  isOwner: boolean;
+}) {
+  const { width, height } = useWindowDimensions();
+  const headerHeight = height / 2.5;
+  const square = width / 2.5;
+  return (
+    <View style={{ width, height: headerHeight }} testID="profile-header">
+      {background === undefined || background === null || textOf(background) === '' ? (
+        <BottomWaveClipper width={width} height={headerHeight} color={theme} />
+      ) : (
+        <NetworkImage
+          uri={textOf(background)}
+          style={{ width, height: headerHeight }}
+          contentFit="cover"
+          testID="profile-background"
+        />
+      )}
+      <Pressable
+        onPress={() => void lihatgambar(picture, { actions: false })}
+        style={
+          isOwner
+            ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]
+            : styles.circle
+        }
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Foto profil"
+        testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
+      >
+        <NetworkImage
+          uri={picture}
+          style={isOwner ? { width: square, height: square } : styles.circleImage}
+          contentFit={isOwner ? 'contain' : 'cover'}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rows of the profile list: the person's details, then the account's menu. */
+function profileItems(
+  profile: CustomerProfile,
+  actions: {
+    open: (page: 'HistoryOrder' | 'MemberCard' | 'DaftarRekening' | 'GantiPassword') => void;
+    logout: () => void;
+  },
+): { key: string; node: ReactNode }[] {
+  return [
     {
       key: 'title',
       node: (
@@ -156,7 +240,7 @@ export function MenuProfile() {
         <MenuRow
           icon="receipt-outline"
           label="Riwayat Pesanan"
-          onPress={() => nav.push('HistoryOrder', 'slideLeft')}
+          onPress={() => actions.open('HistoryOrder')}
           testID="profile-riwayat"
         />
       ),
@@ -169,7 +253,7 @@ export function MenuProfile() {
               <MenuRow
                 icon="card-outline"
                 label="Member Card"
-                onPress={() => nav.push('MemberCard', 'slideLeft')}
+                onPress={() => actions.open('MemberCard')}
                 testID="profile-membercard"
               />
             ),
@@ -182,7 +266,7 @@ export function MenuProfile() {
         <MenuRow
           icon="wallet-outline"
           label="Metode Pembayaran"
-          onPress={() => nav.push('DaftarRekening', 'slideLeft')}
+          onPress={() => actions.open('DaftarRekening')}
           testID="profile-rekening"
         />
       ),
@@ -193,7 +277,7 @@ export function MenuProfile() {
         <MenuRow
           icon="key-outline"
           label="Ganti password"
-          onPress={() => nav.push('GantiPassword', 'slideLeft')}
+          onPress={() => actions.open('GantiPassword')}
           testID="profile-password"
         />
       ),
@@ -204,65 +288,13 @@ export function MenuProfile() {
         <MenuRow
           icon="log-out-outline"
           label="Logout"
-          onPress={() => void _onlogout()}
+          onPress={actions.logout}
           testID="profile-logout"
         />
       ),
     },
     { key: 'space', node: <View style={styles.space} /> },
   ];
-
-  return (
-    <View style={styles.page} testID="page-MenuProfile">
-      <View style={{ width, height: headerHeight }} testID="profile-header">
-        {background === undefined || background === null || textOf(background) === '' ? (
-          <BottomWaveClipper width={width} height={headerHeight} color={theme} />
-        ) : (
-          <NetworkImage
-            uri={textOf(background)}
-            style={{ width, height: headerHeight }}
-            contentFit="cover"
-            testID="profile-background"
-          />
-        )}
-        <Pressable
-          onPress={() => void lihatgambar(picture, { actions: false })}
-          style={
-            isOwner
-              ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]
-              : styles.circle
-          }
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Foto profil"
-          testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
-        >
-          <NetworkImage
-            uri={picture}
-            style={isOwner ? { width: square, height: square } : styles.circleImage}
-            contentFit={isOwner ? 'contain' : 'cover'}
-          />
-        </Pressable>
-      </View>
-      <RefreshList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => <>{item.node}</>}
-        onRefresh={_onRefresh}
-        testID="profile-list"
-      />
-      <Pressable
-        onPress={() =>
-          nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser: dbuser.toMap() })
-        }
-        style={[styles.fab, { backgroundColor: theme }]}
-        accessibilityRole="button"
-        accessibilityLabel="Edit Profile"
-        testID="profile-edit"
-      >
-        <Icon name="pencil" size={24} color={font} />
-      </Pressable>
-    </View>
-  );
 }
 
 function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {

@@ -13,7 +13,7 @@ import { hashPassword, verifyPassword } from '../util/password';
 import { showStatusAlert } from '../util/statusAlert';
 import { AccountFormPage } from './AccountFormPage';
 import { postSetPassword } from './accountRequests';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from './AccountFields';
 import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import { postUnderOverlay } from './signin';
 import { usePageShown } from '../util/usePageShown';

@@ -20,9 +20,9 @@ import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { AccountTextField, required, ThemeButton } from '../util/FormControls';
+import { required, ThemeButton } from '../util/FormControls';
 import { isEmail } from './emailCheck';
-import { PasswordField } from './PasswordField';
+import { EmailField, PasswordField } from './AccountFields';
 import { useLoginFlow } from './useLoginFlow';
 import { WhatsAppNumberField } from './WhatsAppNumberField';
 
@@ -203,15 +203,7 @@ function EmailTab({
 
   return (
     <View style={[styles.tabPage, { width }]} testID="login-page-email">
-      <AccountTextField
-        label="Email"
-        hint="Email"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        keyboardType="email-address"
-        testID="login-email"
-      />
+      <EmailField value={email} onChangeText={setEmail} error={errors.email} testID="login-email" />
       <PasswordField
         label="Password"
         hint="Password"

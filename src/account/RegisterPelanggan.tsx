@@ -14,7 +14,7 @@ import { colors, spacing } from '../util/theme';
 import { AccountTextField, required } from '../util/FormControls';
 import { AccountFormPage } from './AccountFormPage';
 import { postRegistration } from './accountRequests';
-import { PasswordField } from './PasswordField';
+import { EmailField, PasswordField } from './AccountFields';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
 import { usePageShown } from '../util/usePageShown';
@@ -144,13 +144,10 @@ export function RegisterPelanggan() {
           <Icon name="camera" size={20} color={colors.black} />
         </Pressable>
       </View>
-      <AccountTextField
-        label="Email"
-        hint="Email"
+      <EmailField
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
         testID="register-email"
       />
       <PasswordField

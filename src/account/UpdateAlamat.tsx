@@ -2,21 +2,22 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { replyMessage, type CustomerProfile } from '../model/customer';
-import { isList, textOf, textOr } from '../model/json';
+import { isList, textOf } from '../model/json';
 import { cartWeight, shippingOrigin } from '../orders/amounts';
 import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { AccountTextField, required } from '../util/FormControls';
+import { required } from '../util/FormControls';
 import { BadAnswerError, fetchBiayaKirim } from '../util/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { AccountFormPage } from './AccountFormPage';
 import { isEmail } from './emailCheck';
-import { saveProfile, userEditFields } from './profileSave';
-import { RegionFields, regionErrors, useRegionChoice, type RegionErrors } from './RegionFields';
+import { saveProfile, userEditFields } from './profileEditor';
+import { ProfileDraftFields, useProfileDraft } from './ProfileDraft';
+import { regionErrors, type RegionErrors } from './RegionFields';
 import { usePageShown } from '../util/usePageShown';
 
 interface Errors {
@@ -48,11 +49,7 @@ export function UpdateAlamat({
   const saving = useRef(false);
   const [profile] = useState<CustomerProfile>(() => datauser ?? {});
 
-  const [emailbaru, setEmailbaru] = useState(() => textOr(profile.email, ''));
-  const [namabaru, setNamabaru] = useState(() => textOr(profile.nama, ''));
-  const [teleponbaru, setTeleponbaru] = useState(() => textOr(profile.telepon, ''));
-  const [alamattext, setAlamattext] = useState(() => textOr(profile.alamat, ''));
-  const regionState = useRegionChoice(profile);
+  const draft = useProfileDraft(profile);
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const _perbaruhi = async () => {
@@ -65,10 +62,10 @@ export function UpdateAlamat({
       (user) => {
         const fields = userEditFields({
           profile,
-          email: emailbaru,
-          nama: namabaru,
-          telepon: teleponbaru,
-          address: alamat ? { alamat: alamattext, region: regionState.region } : null,
+          email: draft.email,
+          nama: draft.nama,
+          telepon: draft.telepon,
+          address: alamat ? { alamat: draft.alamat, region: draft.regionState.region } : null,
           pemilik: user.pemilik,
         });
         debugLog('user/edit', fields);
@@ -113,18 +110,18 @@ export function UpdateAlamat({
     Keyboard.dismiss();
     if (saving.current) return;
     const checked: Errors = {
-      email: required(emailbaru),
-      nama: required(namabaru),
-      telepon: required(teleponbaru),
-      alamat: alamat ? required(alamattext) : null,
-      region: alamat ? regionErrors(regionState.region) : null,
+      email: required(draft.email),
+      nama: required(draft.nama),
+      telepon: required(draft.telepon),
+      alamat: alamat ? required(draft.alamat) : null,
+      region: alamat ? regionErrors(draft.regionState.region) : null,
     };
     setErrors(checked);
     const regionFailed =
       checked.region &&
       (checked.region.provinsi || checked.region.kabupaten || checked.region.kecamatan);
     if (checked.email || checked.nama || checked.telepon || checked.alamat || regionFailed) return;
-    if (!isEmail(emailbaru.trim())) {
+    if (!isEmail(draft.email.trim())) {
       showStatusAlert({ title: 'Email tidak valid !', icon: 'warning' });
       return;
     }
@@ -139,47 +136,13 @@ export function UpdateAlamat({
       onSubmit={onSimpan}
       submitTestID="editalamat-simpan"
     >
-      <AccountTextField
-        label="Email"
-        hint="Email"
-        value={emailbaru}
-        onChangeText={setEmailbaru}
-        error={errors?.email}
-        keyboardType="email-address"
-        testID="editalamat-email"
+      <ProfileDraftFields
+        draft={draft}
+        errors={errors}
+        idPrefix="editalamat"
+        phoneKeyboard="numeric"
+        withAddress={alamat}
       />
-      <AccountTextField
-        label="Nama Lengkap"
-        hint="Nama Lengkap"
-        value={namabaru}
-        onChangeText={setNamabaru}
-        error={errors?.nama}
-        autoCapitalize="words"
-        testID="editalamat-nama"
-      />
-      <AccountTextField
-        label="Nomor Whatsapp"
-        hint="Nomor Whatsapp"
-        value={teleponbaru}
-        onChangeText={setTeleponbaru}
-        error={errors?.telepon}
-        keyboardType="numeric"
-        testID="editalamat-telepon"
-      />
-      {alamat ? (
-        <>
-          <AccountTextField
-            label="Alamat"
-            hint="Alamat"
-            value={alamattext}
-            onChangeText={setAlamattext}
-            error={errors?.alamat}
-            autoCapitalize="sentences"
-            testID="editalamat-alamat"
-          />
-          <RegionFields state={regionState} errors={errors?.region ?? null} />
-        </>
-      ) : null}
     </AccountFormPage>
   );
 }

@@ -18,8 +18,9 @@ import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { AccountFormPage } from './AccountFormPage';
 import { isEmail } from './emailCheck';
-import { saveProfile, userEditFields } from './profileSave';
-import { RegionFields, regionErrors, useRegionChoice, type RegionErrors } from './RegionFields';
+import { saveProfile, userEditFields } from './profileEditor';
+import { ProfileDraftFields, useProfileDraft } from './ProfileDraft';
+import { regionErrors, type RegionErrors } from './RegionFields';
 import { usePageShown } from '../util/usePageShown';
 
 /** The JPEG quality of the profile picture. */
@@ -55,11 +56,7 @@ export function UpdateProfile({
   const isOwnerProfile = isOn(datauser.pemilik);
   const isOwnerRow = isOn(dbuser.pemilik);
 
-  const [emailbaru, setEmailbaru] = useState(() => textOr(datauser.email, ''));
-  const [namabaru, setNamabaru] = useState(() => textOr(datauser.nama, ''));
-  const [teleponbaru, setTeleponbaru] = useState(() => textOr(datauser.telepon, ''));
-  const [alamattext, setAlamattext] = useState(() => textOr(datauser.alamat, ''));
-  const regionState = useRegionChoice(datauser);
+  const draft = useProfileDraft(datauser);
   const [katasapaan, setKatasapaan] = useState<string | undefined>(undefined);
   const [katacart, setKatacart] = useState<string | undefined>(undefined);
   const [gambarbaru, setGambarbaru] = useState<string | null>(null);
@@ -87,12 +84,12 @@ export function UpdateProfile({
       const m = randomBelow1000();
       const fields = userEditFields({
         profile: datauser,
-        email: emailbaru,
-        nama: namabaru,
-        telepon: teleponbaru,
+        email: draft.email,
+        nama: draft.nama,
+        telepon: draft.telepon,
         katasapaan,
         katacart,
-        address: { alamat: alamattext, region: regionState.region },
+        address: { alamat: draft.alamat, region: draft.regionState.region },
         pemilik: user.pemilik,
       });
       const file = gambarbaru
@@ -117,14 +114,14 @@ export function UpdateProfile({
     Keyboard.dismiss();
     if (saving.current) return;
     const checked: Errors = {
-      email: required(emailbaru),
-      alamat: required(alamattext),
-      region: regionErrors(regionState.region),
+      email: required(draft.email),
+      alamat: required(draft.alamat),
+      region: regionErrors(draft.regionState.region),
     };
     setErrors(checked);
     const { provinsi, kabupaten, kecamatan } = checked.region;
     if (checked.email || checked.alamat || provinsi || kabupaten || kecamatan) return;
-    if (!isEmail(emailbaru.trim())) {
+    if (!isEmail(draft.email.trim())) {
       showStatusAlert({ title: 'Email tidak valid !', icon: 'warning' });
       return;
     }
@@ -145,42 +142,14 @@ export function UpdateProfile({
         isOwner={isOwnerProfile}
         onPick={() => void getGambarGalery()}
       />
-      <AccountTextField
-        label="Email"
-        hint="Email"
-        value={emailbaru}
-        onChangeText={setEmailbaru}
-        error={errors?.email}
-        keyboardType="email-address"
-        editable={!isOwnerProfile}
-        testID="editprofile-email"
+      <ProfileDraftFields
+        draft={draft}
+        errors={errors}
+        idPrefix="editprofile"
+        phoneKeyboard="number-pad"
+        withAddress
+        emailEditable={!isOwnerProfile}
       />
-      <AccountTextField
-        label="Nama Lengkap"
-        hint="Nama Lengkap"
-        value={namabaru}
-        onChangeText={setNamabaru}
-        autoCapitalize="words"
-        testID="editprofile-nama"
-      />
-      <AccountTextField
-        label="Nomor Whatsapp"
-        hint="Nomor Whatsapp"
-        value={teleponbaru}
-        onChangeText={setTeleponbaru}
-        keyboardType="number-pad"
-        testID="editprofile-telepon"
-      />
-      <AccountTextField
-        label="Alamat"
-        hint="Alamat"
-        value={alamattext}
-        onChangeText={setAlamattext}
-        error={errors?.alamat}
-        autoCapitalize="sentences"
-        testID="editprofile-alamat"
-      />
-      <RegionFields state={regionState} errors={errors?.region ?? null} />
       {isOwnerRow ? (
         <>
           <AccountTextField

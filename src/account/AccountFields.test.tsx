@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { PasswordField } from './PasswordField';
+import { PasswordField } from './AccountFields';
 
 function Form({ onEyePress }: { onEyePress?: () => void }) {
   const [value, setValue] = useState('rahasia');

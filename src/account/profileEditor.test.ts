@@ -1,6 +1,6 @@
 import { kode_apk, kode_user } from '../util/constant';
 import type { RegionChoice } from './RegionFields';
-import { userEditFields } from './profileSave';
+import { userEditFields } from './profileEditor';
 
 // A region as the chooser holds it once a kabupaten is picked but no kecamatan yet.
 const REGION: RegionChoice = {

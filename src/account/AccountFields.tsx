@@ -4,6 +4,11 @@ import { AccountTextField, EyeControl } from '../util/FormControls';
 
 type FieldProps = Omit<ComponentProps<typeof AccountTextField>, 'hidden' | 'trailing'>;
 
+/** The e-mail field of the account forms. */
+export function EmailField(field: Omit<FieldProps, 'label' | 'hint' | 'keyboardType'>) {
+  return <AccountTextField label="Email" hint="Email" keyboardType="email-address" {...field} />;
+}
+
 /** A password field with its eye: hidden at first, each press of the eye shows or hides it. */
 export function PasswordField({
   eyeTestID,

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { pickGalleryImage } from '../platform/picker';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from '../util/constant';
 import { showLoading } from '../util/loadingOverlay';
@@ -15,15 +14,10 @@ import { AccountTextField, required } from '../util/FormControls';
 import { AccountFormPage } from './AccountFormPage';
 import { postRegistration } from './accountRequests';
 import { EmailField, PasswordField } from './AccountFields';
-import { prepareJpeg } from '../platform/jpegPicture';
 import { isEmail } from './emailCheck';
 import { usePageShown } from '../util/usePageShown';
+import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
-
-/** The JPEG quality of the profile picture. */
-const PICTURE_QUALITY = 0.15;
-
-const randomBelow1000 = () => Math.floor(Math.random() * 1000);
 
 interface Errors {
   email: string | null;
@@ -44,7 +38,7 @@ export function RegisterPelanggan() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [namalengkap, setNamalengkap] = useState('');
-  const [gambar, setGambar] = useState<string | null>(null);
+  const [gambar, getGambarGalery] = useAvatarPicker();
   const [telepon, setTelepon] = useState<string | undefined>(undefined);
   const [teleponText, setTeleponText] = useState('');
   const [errors, setErrors] = useState<Errors>({
@@ -52,20 +46,6 @@ export function RegisterPelanggan() {
     password: null,
     namalengkap: null,
   });
-
-  const getGambarGalery = async () => {
-    try {
-      const picked = await pickGalleryImage();
-      if (!picked) return;
-      const n = randomBelow1000();
-      // A picture that comes back after the page closed is dropped.
-      if (!shown.current) return;
-      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
-      if (shown.current) setGambar(file);
-    } catch (error) {
-      debugLog('picture not prepared', error);
-    }
-  };
 
   const _perbaruhi = async (trimmedEmail: string) => {
     const base = url.url;

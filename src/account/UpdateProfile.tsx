@@ -4,14 +4,11 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../util/Icon';
 import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isOn, textOr } from '../model/json';
-import { prepareJpeg } from '../platform/jpegPicture';
-import { pickGalleryImage } from '../platform/picker';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import type { SqlValue } from '../util/dbhelper';
 import { AccountTextField, required } from '../util/FormControls';
 import { useLocalHolder } from '../provider/local';
-import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { showStatusAlert } from '../util/statusAlert';
@@ -22,11 +19,7 @@ import { saveProfile, userEditFields } from './profileEditor';
 import { ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
 import { usePageShown } from '../util/usePageShown';
-
-/** The JPEG quality of the profile picture. */
-const PICTURE_QUALITY = 0.15;
-
-const randomBelow1000 = () => Math.floor(Math.random() * 1000);
+import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
 
 interface Errors {
   email: string | null;
@@ -59,22 +52,8 @@ export function UpdateProfile({
   const draft = useProfileDraft(datauser);
   const [katasapaan, setKatasapaan] = useState<string | undefined>(undefined);
   const [katacart, setKatacart] = useState<string | undefined>(undefined);
-  const [gambarbaru, setGambarbaru] = useState<string | null>(null);
+  const [gambarbaru, getGambarGalery] = useAvatarPicker();
   const [errors, setErrors] = useState<Errors | null>(null);
-
-  const getGambarGalery = async () => {
-    try {
-      const picked = await pickGalleryImage();
-      if (!picked) return;
-      const n = randomBelow1000();
-      // A picture that comes back after the page closed is dropped.
-      if (!shown.current) return;
-      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
-      if (shown.current) setGambarbaru(file);
-    } catch (error) {
-      debugLog('picture not prepared', error);
-    }
-  };
 
   const _perbaruhi = async () => {
     saving.current = true;

@@ -4,7 +4,9 @@ import type { KeyboardTypeOptions } from 'react-native';
 import type { CustomerProfile } from '../model/customer';
 import { textOr } from '../model/json';
 import { AccountTextField } from '../util/FormControls';
+import { showStatusAlert } from '../util/statusAlert';
 import { EmailField } from './AccountFields';
+import { isEmail } from './emailCheck';
 import { RegionFields, useRegionChoice, type RegionErrors } from './RegionFields';
 
 /**
@@ -21,6 +23,21 @@ export function useProfileDraft(profile: CustomerProfile) {
 }
 
 export type ProfileDraft = ReturnType<typeof useProfileDraft>;
+
+/**
+ * Whether a draft whose fields were checked may be saved: no field has an error and the e-mail
+ * has the form of one (else that is alerted).
+ */
+export function isDraftReady(draft: ProfileDraft, checked: DraftErrors): boolean {
+  const { email, nama, telepon, alamat, region } = checked;
+  const regionFailed = region && (region.provinsi || region.kabupaten || region.kecamatan);
+  if (email || nama || telepon || alamat || regionFailed) return false;
+  if (!isEmail(draft.email.trim())) {
+    showStatusAlert({ title: 'Email tidak valid !', icon: 'warning' });
+    return false;
+  }
+  return true;
+}
 
 /** The errors an editor shows under the draft's fields; one left out shows none. */
 export interface DraftErrors {

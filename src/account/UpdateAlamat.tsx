@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { replyMessage, type CustomerProfile } from '../model/customer';
@@ -7,18 +7,15 @@ import { cartWeight, shippingOrigin } from '../orders/amounts';
 import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
-import { useURLHolder } from '../provider/url';
 import { required } from '../util/FormControls';
 import { BadAnswerError, fetchBiayaKirim } from '../util/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { AccountFormPage } from './AccountFormPage';
-import { isEmail } from './emailCheck';
-import { saveProfile, userEditFields } from './profileEditor';
-import { ProfileDraftFields, useProfileDraft } from './ProfileDraft';
+import { useProfileSave, userEditFields } from './profileEditor';
+import { isDraftReady, ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
-import { usePageShown } from '../util/usePageShown';
 
 interface Errors {
   email: string | null;
@@ -41,24 +38,17 @@ export function UpdateAlamat({
   alamat: boolean;
 }) {
   const nav = usePageNavigation();
-  const url = useURLHolder();
   const restApi = useRestApiHolder();
   const local = useLocalHolder();
   const cart = useCartHolder();
-  const shown = usePageShown();
-  const saving = useRef(false);
+  const { save, isSaving } = useProfileSave('address save');
   const [profile] = useState<CustomerProfile>(() => datauser ?? {});
 
   const draft = useProfileDraft(profile);
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const _perbaruhi = async () => {
-    saving.current = true;
-    const base = url.url;
-    const outcome = await saveProfile(
-      'address save',
-      base,
-      restApi,
+    const outcome = await save(
       (user) => {
         const fields = userEditFields({
           profile,
@@ -71,7 +61,7 @@ export function UpdateAlamat({
         debugLog('user/edit', fields);
         return { fields };
       },
-      async (fresh, generation) => {
+      async (fresh, generation, base) => {
         if (!alamat) return;
         const lines = cart.getCart();
         const origin = shippingOrigin(lines, local.getPemilik(), local.getNavCabang());
@@ -88,8 +78,7 @@ export function UpdateAlamat({
         debugLog('biayakirim fetch success', couriers);
       },
     );
-    saving.current = false;
-    if (!outcome || !shown.current) return;
+    if (!outcome) return;
     if (!outcome.saved) {
       showStatusAlert({
         title: 'Maaf',
@@ -108,7 +97,7 @@ export function UpdateAlamat({
 
   const onSimpan = () => {
     Keyboard.dismiss();
-    if (saving.current) return;
+    if (isSaving()) return;
     const checked: Errors = {
       email: required(draft.email),
       nama: required(draft.nama),
@@ -117,15 +106,7 @@ export function UpdateAlamat({
       region: alamat ? regionErrors(draft.regionState.region) : null,
     };
     setErrors(checked);
-    const regionFailed =
-      checked.region &&
-      (checked.region.provinsi || checked.region.kabupaten || checked.region.kecamatan);
-    if (checked.email || checked.nama || checked.telepon || checked.alamat || regionFailed) return;
-    if (!isEmail(draft.email.trim())) {
-      showStatusAlert({ title: 'Email tidak valid !', icon: 'warning' });
-      return;
-    }
-    void _perbaruhi();
+    if (isDraftReady(draft, checked)) void _perbaruhi();
   };
 
   return (

@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isOn, textOr } from '../model/json';
-import { useRestApiHolder } from '../provider/restapi';
-import { useURLHolder } from '../provider/url';
 import type { SqlValue } from '../util/dbhelper';
 import { AccountTextField, required } from '../util/FormControls';
 import { useLocalHolder } from '../provider/local';
@@ -14,11 +12,9 @@ import { NetworkImage } from '../util/NetworkImage';
 import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
 import { AccountFormPage } from './AccountFormPage';
-import { isEmail } from './emailCheck';
-import { saveProfile, userEditFields } from './profileEditor';
-import { ProfileDraftFields, useProfileDraft } from './ProfileDraft';
+import { useProfileSave, userEditFields } from './profileEditor';
+import { isDraftReady, ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
-import { usePageShown } from '../util/usePageShown';
 import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
 
 interface Errors {
@@ -40,11 +36,8 @@ export function UpdateProfile({
   dbuser: Record<string, SqlValue>;
 }) {
   const nav = usePageNavigation();
-  const url = useURLHolder();
-  const restApi = useRestApiHolder();
   const settings = useLocalHolder().pemilik?.user;
-  const shown = usePageShown();
-  const saving = useRef(false);
+  const { save, isSaving } = useProfileSave('profile save');
   // The picture and the e-mail lock follow the profile's flag, the greetings the row's.
   const isOwnerProfile = isOn(datauser.pemilik);
   const isOwnerRow = isOn(dbuser.pemilik);
@@ -56,10 +49,8 @@ export function UpdateProfile({
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const _perbaruhi = async () => {
-    saving.current = true;
-    const base = url.url;
     // The owner test of the save reads the row afresh.
-    const outcome = await saveProfile('profile save', base, restApi, (user) => {
+    const outcome = await save((user) => {
       const m = randomBelow1000();
       const fields = userEditFields({
         profile: datauser,
@@ -76,8 +67,7 @@ export function UpdateProfile({
         : null;
       return { fields, file };
     });
-    saving.current = false;
-    if (!outcome || !shown.current) return;
+    if (!outcome) return;
     if (!outcome.saved) {
       showStatusAlert({
         title: replyMessage(outcome.answer, '.') ?? 'Terjadi Kesalahan',
@@ -91,20 +81,14 @@ export function UpdateProfile({
 
   const onSimpan = () => {
     Keyboard.dismiss();
-    if (saving.current) return;
+    if (isSaving()) return;
     const checked: Errors = {
       email: required(draft.email),
       alamat: required(draft.alamat),
       region: regionErrors(draft.regionState.region),
     };
     setErrors(checked);
-    const { provinsi, kabupaten, kecamatan } = checked.region;
-    if (checked.email || checked.alamat || provinsi || kabupaten || kecamatan) return;
-    if (!isEmail(draft.email.trim())) {
-      showStatusAlert({ title: 'Email tidak valid !', icon: 'warning' });
-      return;
-    }
-    void _perbaruhi();
+    if (isDraftReady(draft, checked)) void _perbaruhi();
   };
 
   return (

@@ -1,10 +1,14 @@
+import { useRef } from 'react';
+
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, type JsonMap } from '../model/json';
 import type { User } from '../model/user';
-import type { RestApi } from '../provider/restapi';
+import { useRestApiHolder, type RestApi } from '../provider/restapi';
+import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from '../util/constant';
 import { fetchUserFromDatabase } from '../util/dbhelper';
 import type { FilePart } from '../util/httphelper';
+import { usePageShown } from '../util/usePageShown';
 import { postUserEdit } from './accountRequests';
 import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import type { RegionChoice } from './RegionFields';
@@ -50,18 +54,42 @@ export interface ProfileSaveOutcome {
   saved: boolean;
 }
 
+/** Builds the edit from the signed-in row as it is read for the save. */
+type EditStep = (user: User) => { fields: [string, string][]; file?: FilePart | null };
+
+/** What follows an accepted save, with the refetched profile; it may reach the holders only. */
+type AfterSave = (fresh: CustomerProfile, generation: number, base: string | null) => Promise<void>;
+
+/**
+ * A profile editor's save, one at a time (`isSaving` while one runs). Its outcome comes back only
+ * while the page is still shown: undefined otherwise, and when there was no usable answer or a
+ * step after it failed (logged as `what`); the page then stays with what was typed.
+ */
+export function useProfileSave(what: string) {
+  const url = useURLHolder();
+  const restApi = useRestApiHolder();
+  const shown = usePageShown();
+  const saving = useRef(false);
+  const save = async (edit: EditStep, afterSave?: AfterSave) => {
+    saving.current = true;
+    const outcome = await saveProfile(what, url.url, restApi, edit, afterSave);
+    saving.current = false;
+    return shown.current ? outcome : undefined;
+  };
+  return { save, isSaving: () => saving.current };
+}
+
 /**
  * One profile save under the overlay: reads the signed-in row afresh, posts what `edit` builds
  * from it and, once accepted, refetches the profile and rewrites the row from it before
- * `afterSave`. Undefined when there was no usable answer or a step after it failed (logged as
- * `what`); the page then stays with what was typed.
+ * `afterSave`.
  */
-export function saveProfile(
+function saveProfile(
   what: string,
   base: string | null,
   restApi: RestApi,
-  edit: (user: User) => { fields: [string, string][]; file?: FilePart | null },
-  afterSave?: (fresh: CustomerProfile, generation: number) => Promise<void>,
+  edit: EditStep,
+  afterSave?: AfterSave,
 ): Promise<ProfileSaveOutcome | undefined> {
   return postUnderOverlay(what, async () => {
     // Noted before the row is read: the answers that follow are for the user of that row.
@@ -74,7 +102,7 @@ export function saveProfile(
     // Accepted: what follows reaches the holders even after the page has gone.
     const fresh = await refetchProfile(base, user, restApi, generation);
     rewriteUserRow(userFromProfile(fresh, user.password));
-    await afterSave?.(fresh, generation);
+    await afterSave?.(fresh, generation, base);
     return { answer, saved: true };
   });
 }

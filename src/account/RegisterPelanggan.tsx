@@ -50,7 +50,7 @@ export function RegisterPelanggan() {
   const _perbaruhi = async (trimmedEmail: string) => {
     const base = url.url;
     const hide = showLoading();
-    const m = randomBelow1000();
+    const fileNumber = randomBelow1000();
     const fields: [string, string][] = [
       ['email', trimmedEmail],
       ['password_2', password],
@@ -59,7 +59,7 @@ export function RegisterPelanggan() {
     // The field's text decides, not the last report: an erased number is not sent.
     if (teleponText !== '' && telepon !== undefined) fields.push(['telepon', telepon]);
     fields.push(['kode_user', kode_user], ['kode_apk', kode_apk]);
-    const picture = gambar ? { uri: gambar, fileName: `image_${m}.jpg` } : null;
+    const picture = gambar ? { uri: gambar, fileName: `image_${fileNumber}.jpg` } : null;
     let answer;
     try {
       answer = await postRegistration(base, fields, picture);

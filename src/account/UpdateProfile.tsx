@@ -51,7 +51,7 @@ export function UpdateProfile({
   const _perbaruhi = async () => {
     // The owner test of the save reads the row afresh.
     const outcome = await save((user) => {
-      const m = randomBelow1000();
+      const fileNumber = randomBelow1000();
       const fields = userEditFields({
         profile: datauser,
         email: draft.email,
@@ -63,7 +63,7 @@ export function UpdateProfile({
         pemilik: user.pemilik,
       });
       const file = gambarbaru
-        ? { field: 'image', uri: gambarbaru, fileName: `image_${m}.jpg` }
+        ? { field: 'image', uri: gambarbaru, fileName: `image_${fileNumber}.jpg` }
         : null;
       return { fields, file };
     });

@@ -22,10 +22,10 @@ export function useAvatarPicker(): [string | null, () => Promise<void>] {
     try {
       const picked = await pickGalleryImage();
       if (!picked) return;
-      const n = randomBelow1000();
+      const fileNumber = randomBelow1000();
       // A picture that comes back after the page closed is dropped.
       if (!shown.current) return;
-      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
+      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${fileNumber}.jpg`);
       if (shown.current) setPicture(file);
     } catch (error) {
       debugLog('picture not prepared', error);

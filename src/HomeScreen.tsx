@@ -18,7 +18,7 @@ import {
   type RestApiSlots,
 } from './provider/restapi';
 import { useURLHolder, type URL } from './provider/url';
-import { fetchUserFromDatabase } from './util/dbhelper';
+import { useSignedInUser } from './account/useSignedInUser';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
 import { Icon, type IconName } from './util/Icon';
@@ -167,7 +167,6 @@ export function HomeScreen() {
   const [position, setPosition] = useState(0);
   const [pageKey, setPageKey] = useState(0);
   const [taps, setTaps] = useState(0);
-  const [user, setUser] = useState<User | null>(null);
   const exitDialog = useRef<DialogHandle<boolean> | null>(null);
 
   const tabs = shellTabs(local.pemilik);
@@ -175,16 +174,7 @@ export function HomeScreen() {
   const theme = themeColour(local.pemilik?.user);
 
   // Who is signed in is read again whenever the shell redraws for a tap or new shop data.
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [taps, local.changeCount]);
+  const user = useSignedInUser([taps, local.changeCount]);
 
   const _onwillpop = useCallback(() => {
     if (exitDialog.current?.isOpen()) return;

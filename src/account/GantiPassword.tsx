@@ -1,29 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { replyMessage } from '../model/customer';
 import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import {
-  AccountAppBar,
-  AccountTextField,
-  EyeControl,
-  required,
-  ThemeButton,
-  useShopColours,
-} from '../util/FormControls';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
+import { useSignedInUser } from './useSignedInUser';
+import { required } from '../util/FormControls';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { hashPassword, verifyPassword } from '../util/password';
 import { showStatusAlert } from '../util/statusAlert';
-import { colors, spacing } from '../util/theme';
+import { AccountFormPage } from './AccountFormPage';
 import { postSetPassword } from './accountRequests';
+import { PasswordField } from './AccountFields';
 import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import { postUnderOverlay } from './signin';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
 const WHATSAPP_HINT =
@@ -56,38 +49,16 @@ export function GantiPassword() {
   const nav = usePageNavigation();
   const url = useURLHolder();
   const restApi = useRestApiHolder();
-  const { theme, font } = useShopColours();
   const shown = usePageShown();
   const busy = useRef(false);
 
-  const [obscurelama, setObscurelama] = useState(true);
-  const [obscurebaru, setObscurebaru] = useState(true);
-  const [obscurekonfirmasi, setObscurekonfirmasi] = useState(true);
   const [passwordlama, setPasswordlama] = useState('');
   const [passwordbaru, setPasswordbaru] = useState('');
   const [konfirmasipassword, setKonfirmasipassword] = useState('');
   const [errors, setErrors] = useState<Errors | null>(null);
   // The row is read when the page opens and again at each eye press; the last one read is used.
   const [reads, setReads] = useState(0);
-  const [user, setUser] = useState<User | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => {
-        if (alive && found) setUser(found);
-      },
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [reads]);
-
-  const flip = (set: (change: (value: boolean) => boolean) => void) => {
-    set((value) => !value);
-    setReads((count) => count + 1);
-  };
+  const user = useSignedInUser([reads]);
 
   /** Sends the change; an accepted one stores the new hash, whether the refetch works or not. */
   const update = async (row: User, newPassword: string) => {
@@ -155,66 +126,46 @@ export function GantiPassword() {
     }
   };
 
+  const rereadOnEye = () => setReads((count) => count + 1);
+
   return (
-    <View style={styles.page} testID="page-GantiPassword">
-      <AccountAppBar title="Ganti Password" onBack={() => nav.pop()} theme={theme} font={font} />
-      <KeyboardSafeView>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AccountTextField
-            label="Password Lama"
-            hint="Ketik Password Lama"
-            value={passwordlama}
-            onChangeText={setPasswordlama}
-            error={errors?.lama}
-            hidden={obscurelama}
-            trailing={
-              <EyeControl onPress={() => flip(setObscurelama)} testID="password-lama-eye" />
-            }
-            testID="password-lama"
-          />
-          <AccountTextField
-            label="Password Baru"
-            hint="Ketik Password Baru"
-            value={passwordbaru}
-            onChangeText={setPasswordbaru}
-            error={errors?.baru}
-            hidden={obscurebaru}
-            trailing={
-              <EyeControl onPress={() => flip(setObscurebaru)} testID="password-baru-eye" />
-            }
-            testID="password-baru"
-          />
-          <AccountTextField
-            label="Konfirmasi Password Baru"
-            hint="Ketik Ulang Password Baru"
-            value={konfirmasipassword}
-            onChangeText={setKonfirmasipassword}
-            error={errors?.konfirmasi}
-            hidden={obscurekonfirmasi}
-            trailing={
-              <EyeControl
-                onPress={() => flip(setObscurekonfirmasi)}
-                testID="password-konfirmasi-eye"
-              />
-            }
-            testID="password-konfirmasi"
-          />
-          <ThemeButton
-            label="UPDATE"
-            onPress={() => void onUpdate()}
-            theme={theme}
-            font={font}
-            style={styles.button}
-            testID="password-update"
-          />
-        </ScrollView>
-      </KeyboardSafeView>
-    </View>
+    <AccountFormPage
+      title="Ganti Password"
+      testID="page-GantiPassword"
+      submitLabel="UPDATE"
+      onSubmit={() => void onUpdate()}
+      submitTestID="password-update"
+    >
+      <PasswordField
+        label="Password Lama"
+        hint="Ketik Password Lama"
+        value={passwordlama}
+        onChangeText={setPasswordlama}
+        error={errors?.lama}
+        onEyePress={rereadOnEye}
+        eyeTestID="password-lama-eye"
+        testID="password-lama"
+      />
+      <PasswordField
+        label="Password Baru"
+        hint="Ketik Password Baru"
+        value={passwordbaru}
+        onChangeText={setPasswordbaru}
+        error={errors?.baru}
+        onEyePress={rereadOnEye}
+        eyeTestID="password-baru-eye"
+        testID="password-baru"
+      />
+      <PasswordField
+        label="Konfirmasi Password Baru"
+        hint="Ketik Ulang Password Baru"
+        value={konfirmasipassword}
+        onChangeText={setKonfirmasipassword}
+        error={errors?.konfirmasi}
+        onEyePress={rereadOnEye}
+        eyeTestID="password-konfirmasi-eye"
+        testID="password-konfirmasi"
+      />
+    </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { padding: spacing.xl },
-  button: { height: 60, borderRadius: 20 },
-});

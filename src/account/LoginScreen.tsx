@@ -9,15 +9,10 @@ import {
 } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { isMap, textOf } from '../model/json';
+import { textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
-import { useRestApiHolder } from '../provider/restapi';
-import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../util/clipper';
-import { dbHelper } from '../util/dbhelper';
-import { showLoading } from '../util/loadingOverlay';
-import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
@@ -25,11 +20,10 @@ import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { AccountTextField, EyeControl, required, ThemeButton } from '../util/FormControls';
-import { postLogin, postRequestOtp } from './accountRequests';
+import { required, ThemeButton } from '../util/FormControls';
 import { isEmail } from './emailCheck';
-import { useMounted } from '../util/useMounted';
-import { pageAfterLogin, postUnderOverlay, signedInUser } from './signin';
+import { EmailField, PasswordField } from './AccountFields';
+import { useLoginFlow } from './useLoginFlow';
 import { WhatsAppNumberField } from './WhatsAppNumberField';
 
 const BLACK_87 = 'rgba(0,0,0,0.87)';
@@ -41,116 +35,13 @@ const BLACK_54 = 'rgba(0,0,0,0.54)';
  */
 export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; menu?: number }) {
   const nav = usePageNavigation();
-  const url = useURLHolder();
-  const restApi = useRestApiHolder();
   const settings = useLocalHolder().pemilik?.user;
   const theme = themeColour(settings);
   const font = fontColour(settings);
   const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
   const pager = useRef<ScrollView>(null);
-
-  const [obscurepassword, setObscurepassword] = useState(true);
+  const { loginByEmail, loginByWhatsApp } = useLoginFlow(menu);
   const [tabindex, setTabindex] = useState(0);
-  const [teleponText, setTeleponText] = useState('');
-  const [password, setPassword] = useState('');
-  const [email, setEmail] = useState('');
-  const [nomorvalid, setNomorvalid] = useState<boolean | undefined>(undefined);
-  const [telepon, setTelepon] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
-    email: null,
-    password: null,
-  });
-
-  /**
-   * Stores the signed-in user in place of any earlier one and opens the page asked for;
-   * when that fails, the overlay goes first so the alert is seen.
-   */
-  const finishLogin = async (data: unknown, clearPassword: string, hide: () => void) => {
-    try {
-      if (!isMap(data)) throw new Error('login answer without user data');
-      const user = await signedInUser(data, clearPassword);
-      // Whatever was asked for an earlier row is not this user's.
-      restApi.newSignIn();
-      // The row is written before the page changes: a reload or a killed app right after the
-      // login must find the user signed in.
-      await dbHelper.replaceUser(user);
-      if (!mounted.current) return;
-      nav.replace(pageAfterLogin(menu), 'fade');
-    } catch (error) {
-      debugLog('login: user not stored', error);
-      hide();
-      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 1000 });
-    }
-  };
-
-  const _login = async (trimmedEmail: string, typedEmail: string, typedPassword: string) => {
-    const base = url.url;
-    const hide = showLoading();
-    try {
-      let answer;
-      try {
-        answer = await postLogin(base, trimmedEmail, typedPassword);
-      } catch (error) {
-        debugLog('login failed', error);
-        return;
-      }
-      if (answer.result !== true) {
-        hide();
-        if (mounted.current) void dialogwarning(answer, { email: typedEmail });
-        return;
-      }
-      await finishLogin(answer.data, typedPassword, hide);
-    } finally {
-      hide();
-    }
-  };
-
-  const _loginwhatsapp = async (number: string) => {
-    const base = url.url;
-    const answer = await postUnderOverlay('request-otp', () => postRequestOtp(base, number));
-    if (!answer || !mounted.current) return;
-    if (answer.result !== true) {
-      void dialogwarning(answer);
-      return;
-    }
-    const data = await nav.pushForResult<unknown, 'VerifikasiWhatsapp'>(
-      'VerifikasiWhatsapp',
-      'slideLeft',
-      { dataotp: answer, nowa: number },
-    );
-    if (!isMap(data) || !mounted.current) return;
-    const hideAgain = showLoading();
-    try {
-      await finishLogin(data, textOf(data.password), hideAgain);
-    } finally {
-      hideAgain();
-    }
-  };
-
-  const onLanjutkan = () => {
-    Keyboard.dismiss();
-    if (nomorvalid !== true) {
-      showStatusAlert({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
-      return;
-    }
-    if (teleponText === '' || telepon === undefined) return;
-    void _loginwhatsapp(telepon);
-    debugLog('WhatsApp login', telepon);
-  };
-
-  const onMasuk = () => {
-    Keyboard.dismiss();
-    const checked = { email: required(email), password: required(password) };
-    setErrors(checked);
-    if (checked.email || checked.password) return;
-    const trimmed = email.trim();
-    if (!isEmail(trimmed)) {
-      showStatusAlert({ title: 'Masukkan email yang benar!', icon: 'warning' });
-      return;
-    }
-    void _login(trimmed, email, password);
-  };
 
   const selectTab = (index: number) => {
     setTabindex(index);
@@ -202,71 +93,18 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
             keyboardShouldPersistTaps="handled"
             style={{ height: height / 2 }}
           >
-            <View style={[styles.tabPage, { width }]} testID="login-page-whatsapp">
-              <WhatsAppNumberField
-                text={teleponText}
-                onChangeText={setTeleponText}
-                initialCountry="ID"
-                onInputChanged={(value) => setTelepon(value.phoneNumber)}
-                onInputValidated={setNomorvalid}
-                selectorTextStyle={styles.black}
-                testID="login-whatsapp"
-              />
-              <ThemeButton
-                label="Lanjutkan"
-                onPress={onLanjutkan}
-                theme={theme}
-                font={font}
-                testID="login-lanjutkan"
-              />
-            </View>
-            <View style={[styles.tabPage, { width }]} testID="login-page-email">
-              <AccountTextField
-                label="Email"
-                hint="Email"
-                value={email}
-                onChangeText={setEmail}
-                error={errors.email}
-                keyboardType="email-address"
-                testID="login-email"
-              />
-              <AccountTextField
-                label="Password"
-                hint="Password"
-                value={password}
-                onChangeText={setPassword}
-                error={errors.password}
-                hidden={obscurepassword}
-                trailing={
-                  <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="login-eye" />
-                }
-                testID="login-password"
-              />
-              <ThemeButton
-                label="Masuk"
-                onPress={onMasuk}
-                theme={theme}
-                font={font}
-                testID="login-masuk"
-              />
-              <View style={styles.links}>
-                <Pressable
-                  style={styles.linkHalf}
-                  onPress={() => nav.push('RegisterPelanggan', 'slideLeft')}
-                  testID="login-registrasi"
-                >
-                  <Text style={styles.linkText}>Registrasi</Text>
-                </Pressable>
-                <Text style={styles.linkText}>|</Text>
-                <Pressable
-                  style={styles.linkHalf}
-                  onPress={() => nav.push('ResetPass', 'slideLeft')}
-                  testID="login-lupa"
-                >
-                  <Text style={styles.linkText}>Lupa Password?</Text>
-                </Pressable>
-              </View>
-            </View>
+            <WhatsAppTab
+              width={width}
+              theme={theme}
+              font={font}
+              onNumber={(number) => void loginByWhatsApp(number)}
+            />
+            <EmailTab
+              width={width}
+              theme={theme}
+              font={font}
+              onLogin={(trimmed, typed, password) => void loginByEmail(trimmed, typed, password)}
+            />
           </ScrollView>
         </ScrollView>
       </KeyboardSafeView>
@@ -277,6 +115,120 @@ export function LoginScreen({ darilain = false, menu }: { darilain?: boolean; me
           style={styles.bottomLink}
         >
           <Text style={styles.linkText}>{darilain ? 'Tutup' : 'Lewati>>'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface TabProps {
+  width: number;
+  theme: string;
+  font: string;
+}
+
+/** The WhatsApp tab: a valid number asks for a code. */
+function WhatsAppTab({
+  width,
+  theme,
+  font,
+  onNumber,
+}: TabProps & { onNumber: (number: string) => void }) {
+  const [teleponText, setTeleponText] = useState('');
+  const [nomorvalid, setNomorvalid] = useState<boolean | undefined>(undefined);
+  const [telepon, setTelepon] = useState<string | undefined>(undefined);
+
+  const onLanjutkan = () => {
+    Keyboard.dismiss();
+    if (nomorvalid !== true) {
+      showStatusAlert({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
+      return;
+    }
+    if (teleponText === '' || telepon === undefined) return;
+    onNumber(telepon);
+    debugLog('WhatsApp login', telepon);
+  };
+
+  return (
+    <View style={[styles.tabPage, { width }]} testID="login-page-whatsapp">
+      <WhatsAppNumberField
+        text={teleponText}
+        onChangeText={setTeleponText}
+        initialCountry="ID"
+        onInputChanged={(value) => setTelepon(value.phoneNumber)}
+        onInputValidated={setNomorvalid}
+        selectorTextStyle={styles.black}
+        testID="login-whatsapp"
+      />
+      <ThemeButton
+        label="Lanjutkan"
+        onPress={onLanjutkan}
+        theme={theme}
+        font={font}
+        testID="login-lanjutkan"
+      />
+    </View>
+  );
+}
+
+/** The e-mail tab: e-mail and password, and the links to the registration and the reset. */
+function EmailTab({
+  width,
+  theme,
+  font,
+  onLogin,
+}: TabProps & {
+  onLogin: (trimmedEmail: string, typedEmail: string, typedPassword: string) => void;
+}) {
+  const nav = usePageNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+
+  const onMasuk = () => {
+    Keyboard.dismiss();
+    const checked = { email: required(email), password: required(password) };
+    setErrors(checked);
+    if (checked.email || checked.password) return;
+    const trimmed = email.trim();
+    if (!isEmail(trimmed)) {
+      showStatusAlert({ title: 'Masukkan email yang benar!', icon: 'warning' });
+      return;
+    }
+    onLogin(trimmed, email, password);
+  };
+
+  return (
+    <View style={[styles.tabPage, { width }]} testID="login-page-email">
+      <EmailField value={email} onChangeText={setEmail} error={errors.email} testID="login-email" />
+      <PasswordField
+        label="Password"
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        eyeTestID="login-eye"
+        testID="login-password"
+      />
+      <ThemeButton label="Masuk" onPress={onMasuk} theme={theme} font={font} testID="login-masuk" />
+      <View style={styles.links}>
+        <Pressable
+          style={styles.linkHalf}
+          onPress={() => nav.push('RegisterPelanggan', 'slideLeft')}
+          testID="login-registrasi"
+        >
+          <Text style={styles.linkText}>Registrasi</Text>
+        </Pressable>
+        <Text style={styles.linkText}>|</Text>
+        <Pressable
+          style={styles.linkHalf}
+          onPress={() => nav.push('ResetPass', 'slideLeft')}
+          testID="login-lupa"
+        >
+          <Text style={styles.linkText}>Lupa Password?</Text>
         </Pressable>
       </View>
     </View>

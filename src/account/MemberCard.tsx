@@ -24,7 +24,8 @@ import { pickGalleryImage } from '../platform/picker';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURL, useURLHolder } from '../provider/url';
-import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from './useSignedInUser';
 import { AccountAppBar, useShopColours } from '../util/FormControls';
 import { fetchDaftarMember, fetchMemberCard, fetchPemilik } from '../util/httphelper';
 import { debugLog } from '../util/log';
@@ -34,7 +35,7 @@ import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { postCardBackground } from './accountRequests';
-import { usePageShown } from './usePageShown';
+import { usePageShown } from '../util/usePageShown';
 
 /** The card number's font: Debian's free OCR-A, loaded with this page only. */
 const CARD_FONT = { ocraext: require('../../assets/OCRA.ttf') };
@@ -62,19 +63,8 @@ export function searchMembers(members: Member[], katacari: string): Member[] {
 export function MemberCard() {
   const nav = usePageNavigation();
   const { theme, font } = useShopColours();
-  const [user, setUser] = useState<User | null>(null);
+  const user = useSignedInUser([]);
   useFonts(CARD_FONT);
-
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   return (
     <View style={styles.page} testID="page-MemberCard">
@@ -303,15 +293,15 @@ async function uploadBackground(
   shown: { readonly current: boolean },
 ): Promise<void> {
   try {
-    const rows = await dbHelper.fetchUser();
+    const user = await fetchUserFromDatabase();
     const picked = await pickGalleryImage();
     if (!picked) return;
     const n = randomBelow1000();
     if (!shown.current) return;
     const fileName = `backgroundmembercard_${n}.jpg`;
     const uri = await prepareJpeg(picked, BACKGROUND_QUALITY, fileName);
-    if (rows.length === 0) throw new Error('nobody is signed in');
-    const answer = await postCardBackground(base, textOf(rows[0].iduser), {
+    if (!user) throw new Error('nobody is signed in');
+    const answer = await postCardBackground(base, textOf(user.iduser), {
       field: 'background_membercard',
       uri,
       fileName,

@@ -7,13 +7,14 @@ import { Icon, type IconName } from '../util/Icon';
 import type { CustomerProfile } from '../model/customer';
 import { isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
+import type { User } from '../model/user';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../util/clipper';
 import { ConfirmBody } from '../util/confirmDialog';
 import { membercard } from '../util/constant';
-import { dbHelper, type SqlValue } from '../util/dbhelper';
+import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
 import { showDialog } from '../util/dialogHost';
 import { fetchProfile } from '../util/httphelper';
 import { debugLog } from '../util/log';
@@ -23,9 +24,7 @@ import { lihatgambar } from '../util/pictureViewer';
 import { RefreshList } from '../util/RefreshList';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { usePageShown } from './usePageShown';
-
-type Row = Record<string, SqlValue>;
+import { usePageShown } from '../util/usePageShown';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -66,25 +65,23 @@ export function MenuProfile() {
   const font = fontColour(settings);
   const nav = usePageNavigation();
   const pageShown = usePageShown();
-  const { width, height } = useWindowDimensions();
-  const [dbuser, setDbuser] = useState<Row | null>(null);
+  const [dbuser, setDbuser] = useState<User | null>(null);
 
   const fectprofile = useCallback(async () => {
     const base = url.url;
     // Noted before the row is read: the answer is for the user of that row.
     const generation = restApi.signInGeneration;
-    let rows: Row[];
+    let user: User | null;
     try {
-      rows = await dbHelper.fetchUser();
+      user = await fetchUserFromDatabase();
     } catch (error) {
       debugLog('user read failed', error);
       return;
     }
-    if (rows.length === 0 || !pageShown.current) return;
-    const [row] = rows;
-    setDbuser(row);
+    if (!user || !pageShown.current) return;
+    setDbuser(user);
     // Not waited for: a pull reports completion before the answer comes.
-    fetchProfile(base, textOf(row.iduser), textOf(row.pemilik)).then(
+    fetchProfile(base, textOf(user.iduser), textOf(user.pemilik)).then(
       (answer) => {
         void restApi.setProfile(answer, generation);
         if (restApi.profile === answer) debugLog('profile fetch success');
@@ -121,13 +118,100 @@ export function MenuProfile() {
     );
   }
 
-  const headerHeight = height / 2.5;
-  const isOwner = isOn(dbuser.pemilik);
-  const background = settings?.background_profile;
-  const picture = textOr(profile.image, '');
-  const square = width / 2.5;
+  const items = profileItems(profile, {
+    open: (page) => nav.push(page, 'slideLeft'),
+    logout: () => void _onlogout(),
+  });
 
-  const items: { key: string; node: ReactNode }[] = [
+  return (
+    <View style={styles.page} testID="page-MenuProfile">
+      <ProfileHeader
+        theme={theme}
+        background={settings?.background_profile}
+        picture={textOr(profile.image, '')}
+        isOwner={isOn(dbuser.pemilik)}
+      />
+      <RefreshList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <>{item.node}</>}
+        onRefresh={_onRefresh}
+        testID="profile-list"
+      />
+      <FloatingButton
+        icon="pencil"
+        iconSize={24}
+        iconColor={font}
+        color={theme}
+        flat
+        onPress={() =>
+          nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser: dbuser.toMap() })
+        }
+        accessibilityRole="button"
+        accessibilityLabel="Edit Profile"
+        testID="profile-edit"
+      />
+    </View>
+  );
+}
+
+/** The header: the shop's picture, or the theme colour with the wave edge, under the user's. */
+function ProfileHeader({
+  theme,
+  background,
+  picture,
+  isOwner,
+}: {
+  theme: string;
+  background: unknown;
+  picture: string;
+  isOwner: boolean;
+}) {
+  const { width, height } = useWindowDimensions();
+  const headerHeight = height / 2.5;
+  const square = width / 2.5;
+  return (
+    <View style={{ width, height: headerHeight }} testID="profile-header">
+      {background === undefined || background === null || textOf(background) === '' ? (
+        <BottomWaveClipper width={width} height={headerHeight} color={theme} />
+      ) : (
+        <NetworkImage
+          uri={textOf(background)}
+          style={{ width, height: headerHeight }}
+          contentFit="cover"
+          testID="profile-background"
+        />
+      )}
+      <Pressable
+        onPress={() => void lihatgambar(picture, { actions: false })}
+        style={
+          isOwner
+            ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]
+            : styles.circle
+        }
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Foto profil"
+        testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
+      >
+        <NetworkImage
+          uri={picture}
+          style={isOwner ? { width: square, height: square } : styles.circleImage}
+          contentFit={isOwner ? 'contain' : 'cover'}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rows of the profile list: the person's details, then the account's menu. */
+function profileItems(
+  profile: CustomerProfile,
+  actions: {
+    open: (page: 'HistoryOrder' | 'MemberCard' | 'DaftarRekening' | 'GantiPassword') => void;
+    logout: () => void;
+  },
+): { key: string; node: ReactNode }[] {
+  return [
     {
       key: 'title',
       node: (
@@ -159,7 +243,7 @@ export function MenuProfile() {
         <MenuRow
           icon="receipt-outline"
           label="Riwayat Pesanan"
-          onPress={() => nav.push('HistoryOrder', 'slideLeft')}
+          onPress={() => actions.open('HistoryOrder')}
           testID="profile-riwayat"
         />
       ),
@@ -172,7 +256,7 @@ export function MenuProfile() {
               <MenuRow
                 icon="card-outline"
                 label="Member Card"
-                onPress={() => nav.push('MemberCard', 'slideLeft')}
+                onPress={() => actions.open('MemberCard')}
                 testID="profile-membercard"
               />
             ),
@@ -185,7 +269,7 @@ export function MenuProfile() {
         <MenuRow
           icon="wallet-outline"
           label="Metode Pembayaran"
-          onPress={() => nav.push('DaftarRekening', 'slideLeft')}
+          onPress={() => actions.open('DaftarRekening')}
           testID="profile-rekening"
         />
       ),
@@ -196,7 +280,7 @@ export function MenuProfile() {
         <MenuRow
           icon="key-outline"
           label="Ganti password"
-          onPress={() => nav.push('GantiPassword', 'slideLeft')}
+          onPress={() => actions.open('GantiPassword')}
           testID="profile-password"
         />
       ),
@@ -207,65 +291,13 @@ export function MenuProfile() {
         <MenuRow
           icon="log-out-outline"
           label="Logout"
-          onPress={() => void _onlogout()}
+          onPress={actions.logout}
           testID="profile-logout"
         />
       ),
     },
     { key: 'space', node: <View style={styles.space} /> },
   ];
-
-  return (
-    <View style={styles.page} testID="page-MenuProfile">
-      <View style={{ width, height: headerHeight }} testID="profile-header">
-        {background === undefined || background === null || textOf(background) === '' ? (
-          <BottomWaveClipper width={width} height={headerHeight} color={theme} />
-        ) : (
-          <NetworkImage
-            uri={textOf(background)}
-            style={{ width, height: headerHeight }}
-            contentFit="cover"
-            testID="profile-background"
-          />
-        )}
-        <Pressable
-          onPress={() => void lihatgambar(picture, { actions: false })}
-          style={
-            isOwner
-              ? [styles.square, { width: square, height: square, top: (headerHeight - square) / 2 }]
-              : styles.circle
-          }
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Foto profil"
-          testID={isOwner ? 'profile-picture-square' : 'profile-picture-round'}
-        >
-          <NetworkImage
-            uri={picture}
-            style={isOwner ? { width: square, height: square } : styles.circleImage}
-            contentFit={isOwner ? 'contain' : 'cover'}
-          />
-        </Pressable>
-      </View>
-      <RefreshList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => <>{item.node}</>}
-        onRefresh={_onRefresh}
-        testID="profile-list"
-      />
-      <FloatingButton
-        icon="pencil"
-        iconSize={24}
-        iconColor={font}
-        color={theme}
-        flat
-        onPress={() => nav.push('UpdateProfile', 'slideLeft', { datauser: profile, dbuser })}
-        accessibilityRole="button"
-        accessibilityLabel="Edit Profile"
-        testID="profile-edit"
-      />
-    </View>
-  );
 }
 
 function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {

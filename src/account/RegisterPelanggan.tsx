@@ -1,35 +1,23 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, Image } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
-import { pickGalleryImage } from '../platform/picker';
 import { useURLHolder } from '../provider/url';
 import { kode_apk, kode_user } from '../util/constant';
 import { showLoading } from '../util/loadingOverlay';
 import { dialogwarning } from '../util/resultDialog';
 import { debugLog } from '../util/log';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
 import { colors, spacing } from '../util/theme';
-import {
-  AccountAppBar,
-  AccountTextField,
-  EyeControl,
-  required,
-  ThemeButton,
-  useShopColours,
-} from '../util/FormControls';
+import { AccountTextField, required } from '../util/FormControls';
+import { AccountFormPage } from './AccountFormPage';
 import { postRegistration } from './accountRequests';
-import { prepareJpeg } from '../platform/jpegPicture';
+import { EmailField, PasswordField } from './AccountFields';
 import { isEmail } from './emailCheck';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
+import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
-
-/** The JPEG quality of the profile picture. */
-const PICTURE_QUALITY = 0.15;
-
-const randomBelow1000 = () => Math.floor(Math.random() * 1000);
 
 interface Errors {
   email: string | null;
@@ -44,15 +32,13 @@ interface Errors {
 export function RegisterPelanggan() {
   const nav = usePageNavigation();
   const url = useURLHolder();
-  const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const phoneField = useRef<WhatsAppNumberFieldHandle>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [namalengkap, setNamalengkap] = useState('');
-  const [obscurepassword, setObscurepassword] = useState(true);
-  const [gambar, setGambar] = useState<string | null>(null);
+  const [gambar, getGambarGalery] = useAvatarPicker();
   const [telepon, setTelepon] = useState<string | undefined>(undefined);
   const [teleponText, setTeleponText] = useState('');
   const [errors, setErrors] = useState<Errors>({
@@ -61,24 +47,10 @@ export function RegisterPelanggan() {
     namalengkap: null,
   });
 
-  const getGambarGalery = async () => {
-    try {
-      const picked = await pickGalleryImage();
-      if (!picked) return;
-      const n = randomBelow1000();
-      // A picture that comes back after the page closed is dropped.
-      if (!mounted.current) return;
-      const file = await prepareJpeg(picked, PICTURE_QUALITY, `avatar_${n}.jpg`);
-      if (mounted.current) setGambar(file);
-    } catch (error) {
-      debugLog('picture not prepared', error);
-    }
-  };
-
   const _perbaruhi = async (trimmedEmail: string) => {
     const base = url.url;
     const hide = showLoading();
-    const m = randomBelow1000();
+    const fileNumber = randomBelow1000();
     const fields: [string, string][] = [
       ['email', trimmedEmail],
       ['password_2', password],
@@ -87,7 +59,7 @@ export function RegisterPelanggan() {
     // The field's text decides, not the last report: an erased number is not sent.
     if (teleponText !== '' && telepon !== undefined) fields.push(['telepon', telepon]);
     fields.push(['kode_user', kode_user], ['kode_apk', kode_apk]);
-    const picture = gambar ? { uri: gambar, fileName: `image_${m}.jpg` } : null;
+    const picture = gambar ? { uri: gambar, fileName: `image_${fileNumber}.jpg` } : null;
     let answer;
     try {
       answer = await postRegistration(base, fields, picture);
@@ -99,9 +71,9 @@ export function RegisterPelanggan() {
     }
     if (answer.result === true) {
       // The dialog then stands over the login screen; a page already gone is not closed again.
-      if (mounted.current) nav.pop();
+      if (shown.current) nav.pop();
       void dialogwarning(answer, { email });
-    } else if (mounted.current) {
+    } else if (shown.current) {
       void dialogwarning(answer, { email });
     }
   };
@@ -125,84 +97,70 @@ export function RegisterPelanggan() {
   };
 
   return (
-    <View style={styles.page} testID="page-RegisterPelanggan">
-      <AccountAppBar title="Registrasi" onBack={() => nav.pop()} theme={theme} font={font} />
-      <KeyboardSafeView>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={styles.pictureArea}>
-            <View style={styles.picture} testID="register-picture">
-              {gambar ? (
-                <Image
-                  source={{ uri: gambar }}
-                  style={styles.pictureImage}
-                  resizeMode="cover"
-                  testID="register-picture-image"
-                />
-              ) : null}
-            </View>
-            <Pressable
-              style={styles.camera}
-              onPress={() => void getGambarGalery()}
-              testID="register-camera"
-            >
-              <Icon name="camera" size={20} color={colors.black} />
-            </Pressable>
-          </View>
-          <AccountTextField
-            label="Email"
-            hint="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            keyboardType="email-address"
-            testID="register-email"
-          />
-          <AccountTextField
-            hint="Password"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            hidden={obscurepassword}
-            trailing={
-              <EyeControl onPress={() => setObscurepassword((o) => !o)} testID="register-eye" />
-            }
-            testID="register-password"
-          />
-          <AccountTextField
-            label="Nama Lengkap"
-            hint="Nama Lengkap"
-            value={namalengkap}
-            onChangeText={setNamalengkap}
-            error={errors.namalengkap}
-            autoCapitalize="words"
-            testID="register-nama"
-          />
-          <WhatsAppNumberField
-            ref={phoneField}
-            text={teleponText}
-            onChangeText={setTeleponText}
-            initialCountry="ID"
-            onInputChanged={(value) => setTelepon(value.phoneNumber)}
-            selectorTextStyle={styles.black}
-            testID="register-whatsapp"
-          />
-          <ThemeButton
-            label="Register"
-            onPress={onRegister}
-            theme={theme}
-            font={font}
-            style={styles.button}
-            testID="register-submit"
-          />
-        </ScrollView>
-      </KeyboardSafeView>
-    </View>
+    <AccountFormPage
+      title="Registrasi"
+      testID="page-RegisterPelanggan"
+      submitLabel="Register"
+      onSubmit={onRegister}
+      submitTestID="register-submit"
+      submitStyle={styles.button}
+    >
+      <View style={styles.pictureArea}>
+        <View style={styles.picture} testID="register-picture">
+          {gambar ? (
+            <Image
+              source={{ uri: gambar }}
+              style={styles.pictureImage}
+              resizeMode="cover"
+              testID="register-picture-image"
+            />
+          ) : null}
+        </View>
+        <Pressable
+          style={styles.camera}
+          onPress={() => void getGambarGalery()}
+          testID="register-camera"
+        >
+          <Icon name="camera" size={20} color={colors.black} />
+        </Pressable>
+      </View>
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        testID="register-email"
+      />
+      <PasswordField
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        eyeTestID="register-eye"
+        testID="register-password"
+      />
+      <AccountTextField
+        label="Nama Lengkap"
+        hint="Nama Lengkap"
+        value={namalengkap}
+        onChangeText={setNamalengkap}
+        error={errors.namalengkap}
+        autoCapitalize="words"
+        testID="register-nama"
+      />
+      <WhatsAppNumberField
+        ref={phoneField}
+        text={teleponText}
+        onChangeText={setTeleponText}
+        initialCountry="ID"
+        onInputChanged={(value) => setTelepon(value.phoneNumber)}
+        selectorTextStyle={styles.black}
+        testID="register-whatsapp"
+      />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { padding: spacing.xl },
   black: { color: colors.black },
   pictureArea: { alignSelf: 'center', width: 150, height: 150, marginBottom: spacing.lg },
   picture: {

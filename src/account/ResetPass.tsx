@@ -9,7 +9,7 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postResetPass } from './accountRequests';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { postUnderOverlay } from './signin';
 
 /**
@@ -20,14 +20,14 @@ export function ResetPass() {
   const nav = usePageNavigation();
   const url = useURLHolder();
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const [email, setEmail] = useState('');
 
   const _kirim = async (typed: string) => {
     const base = url.url;
     // Under the overlay, so a second tap cannot send the request twice.
     const answer = await postUnderOverlay('resetpass', () => postResetPass(base, typed));
-    if (answer && mounted.current) void dialogwarning(answer);
+    if (answer && shown.current) void dialogwarning(answer);
     return answer;
   };
 

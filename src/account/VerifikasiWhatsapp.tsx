@@ -20,7 +20,7 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
 import { postByPhone, postRequestOtp } from './accountRequests';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { postUnderOverlay } from './signin';
 
 const CODE_LENGTH = 4;
@@ -35,7 +35,7 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
   const nav = usePageNavigation();
   const url = useURLHolder();
   const { theme, font } = useShopColours();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const [pesanotp, setPesanotp] = useState(() => messageOf(dataotp));
   const [kodeotp, setKodeotp] = useState<string | undefined>(undefined);
 
@@ -45,7 +45,7 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
     const base = url.url;
     debugLog('verifikasi', nowa);
     const answer = await postUnderOverlay('by-phone', () => postByPhone(base, nowa, kodeotp));
-    if (!answer || !mounted.current) return;
+    if (!answer || !shown.current) return;
     if (answer.result === true || answer.status === true) {
       nav.pop(isMap(answer.data) ? answer.data : undefined);
     } else {
@@ -56,7 +56,7 @@ export function VerifikasiWhatsapp({ dataotp, nowa }: { dataotp: JsonMap; nowa: 
   const _resendcode = async () => {
     const base = url.url;
     const answer = await postUnderOverlay('request-otp', () => postRequestOtp(base, nowa));
-    if (!answer || !mounted.current) return;
+    if (!answer || !shown.current) return;
     if (answer.result === true) setPesanotp(messageOf(answer));
     void dialogwarning(answer);
   };

@@ -11,7 +11,7 @@ import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { showStatusAlert } from '../util/statusAlert';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { OWNER_FORMS, type OwnerFormKind, type OwnerPage } from './ownerFormKinds';
 import { usePictureStep } from './pictureStep';
 import { drawBelow, postOwnerForm } from './ownerRequests';
@@ -72,7 +72,7 @@ export function useOwnerSave(page: OwnerPage) {
   const url = useURLHolder();
   const local = useLocalHolder();
   const restApi = useRestApiHolder();
-  const mounted = useMounted();
+  const shown = usePageShown();
   // The save takes the picture set when it starts, so it reads `latest`.
   const { picture, latest, pickPicture } = usePictureStep(kind);
   // Set before the first await: the overlay comes a render late, and a second tap would
@@ -120,7 +120,7 @@ export function useOwnerSave(page: OwnerPage) {
       }
       hide();
       showStatusAlert({ title: 'Berhasil Simpan', icon: 'check' });
-      if (mounted.current) nav.pop();
+      if (shown.current) nav.pop();
       if (fetched) debugLog(list.line);
     })();
   };

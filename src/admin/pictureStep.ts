@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import { debugLog } from '../util/log';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import type { OwnerFormKind } from './ownerFormKinds';
 import { drawBelow } from './ownerRequests';
 
@@ -18,7 +18,7 @@ export interface FormPicture {
  * `latest` holds the picture as soon as it is set, which a render may not show yet.
  */
 export function usePictureStep(kind: OwnerFormKind) {
-  const mounted = useMounted();
+  const shown = usePageShown();
   const [picture, setPicture] = useState<FormPicture | null>(null);
   const latest = useRef<FormPicture | null>(null);
 
@@ -27,9 +27,9 @@ export function usePictureStep(kind: OwnerFormKind) {
       const picked = await pickGalleryImage();
       if (!picked) return;
       const number = drawBelow(kind.bound);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const uri = await prepareJpeg(picked, kind.quality, `${kind.tempPrefix}${number}.jpg`);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       const aspect = picked.width > 0 && picked.height > 0 ? picked.width / picked.height : 1;
       latest.current = { uri, aspect };
       setPicture(latest.current);

@@ -19,7 +19,8 @@ import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { branchIdOf } from './catalogueLoads';
 import { FloatingButton } from './FloatingButton';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 import { SpinnerPage } from './SpinnerPage';
 
 /**

@@ -26,7 +26,8 @@ import { CatalogueAppBar } from './CatalogueAppBar';
 import { useAddToCart } from './CartControl';
 import { FloatingButton } from './FloatingButton';
 import { SpinnerPage } from './SpinnerPage';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 const rupiah = formatRupiah('');
 

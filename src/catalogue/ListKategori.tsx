@@ -26,7 +26,8 @@ import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { FloatingButton } from './FloatingButton';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 /** The page title: the selected branch's name where the shop shows its branches. */
 export function catalogueTitle(shop: ShopData | null, branchNameOf: unknown, fallback: string) {

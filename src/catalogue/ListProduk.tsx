@@ -13,7 +13,8 @@ import { FloatingButton } from './FloatingButton';
 import { isUnpricedItem, ProductItem, UNPRICED_ROW } from './ProductItem';
 import { ProductList } from './ProductList';
 import { ProductSearchBar } from './ProductSearchBar';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 /** Products whose name holds the search text, both in lower case; all without a search. */
 export function matchingName<T extends { nama?: unknown }>(products: T[], search: string | null) {

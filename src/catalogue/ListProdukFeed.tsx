@@ -12,7 +12,8 @@ import { matchingName } from './ListProduk';
 import { ProductItem } from './ProductItem';
 import { ProductList } from './ProductList';
 import { ProductSearchBar } from './ProductSearchBar';
-import { isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isTampil } from './signedInUser';
 
 /**
  * Every product of one feed group at the selected branch's prices, searched by name, with

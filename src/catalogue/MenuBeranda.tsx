@@ -23,7 +23,8 @@ import { HighlightCarousel } from './HighlightCarousel';
 import { HomeDrawer } from './HomeDrawer';
 import { _dialogpilihan } from './homeContact';
 import { ProductTile } from './ProductTile';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 type Section =
   | { kind: 'highlights' }

@@ -22,7 +22,8 @@ import { colors, greyedLook, spacing } from '../util/theme';
 import { _onclearcart } from './branchSwitch';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { greetingOf } from './homeContact';
-import { isOwner, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner } from './signedInUser';
 
 type Row =
   { kind: 'inactive'; branch: Branch } | { kind: 'active'; branch: Branch } | { kind: 'none' };

@@ -25,7 +25,8 @@ import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { CARD_HEIGHT, catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { isOwner, isTampil } from './signedInUser';
 
 /**
  * The MENU tab: the shop's brands, each opening its categories; a shop without brand mode gets

@@ -37,7 +37,7 @@ import { lihatgambar } from '../util/pictureViewer';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import {
   cartBranch,
   cartWeight,
@@ -170,7 +170,7 @@ export function Checkout() {
   const url = useURLHolder();
   const nav = usePageNavigation();
   const openOnce = useOnePage();
-  const mounted = useMounted();
+  const onScreen = usePageShown();
   const insets = useSafeAreaInsets();
   const { theme, font } = useShopColours();
 
@@ -233,7 +233,7 @@ export function Checkout() {
     }
     debugLog('profile fetch success');
     if (!hasCompleteAddress(profile)) {
-      if (mounted.current) {
+      if (onScreen.current) {
         showStatusAlert({
           title: 'Maaf',
           subtitle: 'Alamat pengiriman belum lengkap!',
@@ -351,7 +351,7 @@ export function Checkout() {
     if (answer.result === true) {
       showStatusAlert({ title: hasMessage ? textOf(message) : 'Berhasil pesan', icon: 'check' });
       cart.clear();
-      if (mounted.current) nav.replace('HistoryOrder', 'slideLeft', { fromcheckout: true });
+      if (onScreen.current) nav.replace('HistoryOrder', 'slideLeft', { fromcheckout: true });
     } else {
       showStatusAlert({
         title: hasMessage ? textOf(message) : 'Terjadi Kesalahan',
@@ -508,7 +508,7 @@ export function Checkout() {
               },
             );
             // No voucher back (Back) keeps the one chosen before.
-            if (isMap(chosen) && mounted.current) setVoucher(chosen);
+            if (isMap(chosen) && onScreen.current) setVoucher(chosen);
           })
         }
         testID="checkout-voucher"

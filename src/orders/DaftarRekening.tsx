@@ -11,12 +11,11 @@ import {
 import { Icon } from '../util/Icon';
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
-import type { User } from '../model/user';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { copyText } from '../util/copyText';
-import { fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from '../account/useSignedInUser';
 import { AccountAppBar, useShopColours } from '../util/FormControls';
 import { fetchDaftarRekening } from '../util/httphelper';
 import { debugLog } from '../util/log';
@@ -25,7 +24,7 @@ import { NetworkImage } from '../util/NetworkImage';
 import { lihatgambar } from '../util/pictureViewer';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
 
@@ -99,23 +98,11 @@ export function DaftarRekening() {
   const url = useURLHolder();
   const nav = usePageNavigation();
   const openOnce = useOnePage();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const { theme, font } = useShopColours();
-  const [user, setUser] = useState<User | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
   // Who is signed in, read again whenever the cached answers change.
-  const changeCount = restApi.changeCount;
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [changeCount]);
+  const user = useSignedInUser([restApi.changeCount]);
+  const [refreshing, setRefreshing] = useState(false);
 
   /** The methods of the selected branch, or all of them while none is chosen. */
   const load = async () => {
@@ -140,7 +127,7 @@ export function DaftarRekening() {
     } catch (error) {
       debugLog('daftarrekening fetch failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (shown.current) setRefreshing(false);
     }
   };
 

@@ -12,12 +12,12 @@ import { Icon } from '../util/Icon';
 import type { Order } from '../model/customer';
 import { isList, textOf } from '../model/json';
 import { LETAK } from '../model/shop';
-import type { User } from '../model/user';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
-import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import { AccountAppBar, useShopColours } from '../util/FormControls';
 import { fetchHistoryOrder, fetchStatusPesanan } from '../util/httphelper';
 import { showLoading } from '../util/loadingOverlay';
@@ -25,7 +25,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { Text } from '../util/Text';
 import { colors } from '../util/theme';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { measureTarget, showCoachMark, type CoachMark } from './coachMark';
 import { ORDER_ICONS } from './orderIcons';
 import { whatsAppOpenOrder } from './orderMessage';
@@ -37,9 +37,9 @@ const TUTORIAL_DELAY_MS = 100;
 
 /** The signed-in user's local row as the order requests send it. */
 async function userQuery(): Promise<{ pemilik: string; iduser: string }> {
-  const [row] = await dbHelper.fetchUser();
-  if (!row) throw new Error('nobody is signed in');
-  return { pemilik: textOf(row.pemilik), iduser: textOf(row.iduser) };
+  const user = await fetchUserFromDatabase();
+  if (!user) throw new Error('nobody is signed in');
+  return { pemilik: textOf(user.pemilik), iduser: textOf(user.iduser) };
 }
 
 interface RowProps {
@@ -119,27 +119,15 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const nav = usePageNavigation();
   const openOnce = useOnePage();
   const whenOpened = usePageOpened();
-  const mounted = useMounted();
+  const shown = usePageShown();
   const { theme, font } = useShopColours();
-  const [user, setUser] = useState<User | null>(null);
+  // Who is signed in, read again whenever the cached answers change.
+  const user = useSignedInUser([restApi.changeCount]);
   const [refreshing, setRefreshing] = useState(false);
   const firstRow = useRef<View>(null);
   const coachMark = useRef<CoachMark | null>(null);
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fromCheckout = fromcheckout === true;
-
-  // Who is signed in, read again whenever the cached answers change.
-  const changeCount = restApi.changeCount;
-  useEffect(() => {
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [changeCount]);
 
   const whatsAppOpen = useCallback(
     (order: Order, toCustomer: boolean) => {
@@ -157,7 +145,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const showTutorial = async (order: Order) => {
     await whenOpened();
     const target = await measureTarget(firstRow.current);
-    if (!target || !mounted.current) return;
+    if (!target || !shown.current) return;
     coachMark.current = showCoachMark({
       target,
       title: 'Konfirmasi Pesanan',
@@ -190,7 +178,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
     hide();
     const orders = restApi.historyorder;
     const stored = orders !== held;
-    if (fromCheckout && stored && orders && orders.length > 0 && mounted.current) {
+    if (fromCheckout && stored && orders && orders.length > 0 && shown.current) {
       const first = orders[0];
       tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
     }
@@ -217,7 +205,7 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
     } catch (error) {
       debugLog('historyorder fetch failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (shown.current) setRefreshing(false);
     }
   };
 

@@ -22,7 +22,8 @@ import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { copyText } from '../util/copyText';
 import { formatRupiah } from '../util/currency';
-import { dbHelper, fetchUserFromDatabase } from '../util/dbhelper';
+import { useSignedInUser } from '../account/useSignedInUser';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import { dialogCard, showDialog } from '../util/dialogHost';
 import { useShopColours } from '../util/FormControls';
 import { fetchCheckVoucher, fetchVouchers } from '../util/httphelper';
@@ -30,7 +31,7 @@ import { HtmlView } from '../util/HtmlView';
 import { showLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
-import { useMounted } from '../util/useMounted';
+import { usePageShown } from '../util/usePageShown';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
@@ -71,8 +72,8 @@ export function searchVouchers(vouchers: Voucher[], search: string | null): Vouc
 
 /** The first row's user id, or null when nobody is signed in. */
 async function signedInId(): Promise<string | null> {
-  const rows = await dbHelper.fetchUser();
-  return rows.length === 0 ? null : textOf(rows[0].iduser);
+  const user = await fetchUserFromDatabase();
+  return user === null ? null : textOf(user.iduser);
 }
 
 function LimitedChip() {
@@ -224,7 +225,7 @@ export function MenuVoucher({
   const { theme, font } = useShopColours();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const mounted = useMounted();
+  const pageShown = usePageShown();
   const navigation = useNavigation();
   const checking = useRef(false);
 
@@ -232,7 +233,8 @@ export function MenuVoucher({
   const [textcari, setTextcari] = useState<string | null>(null);
   const [kodevoucher, setKodevoucher] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [user, setUser] = useState<User | null>(null);
+  // Who is signed in is read again whenever the list is drawn anew.
+  const user = useSignedInUser([vouchers, restApi.changeCount]);
 
   /** The list for the signed-in customer; null when nobody is signed in. */
   const load = useCallback(async (): Promise<Voucher[] | null> => {
@@ -246,12 +248,12 @@ export function MenuVoucher({
     setRefreshing(true);
     try {
       const list = await load();
-      if (list && mounted.current) setVouchers(list);
+      if (list && pageShown.current) setVouchers(list);
       if (list) debugLog('vouchers fetch success');
     } catch (error) {
       debugLog('vouchers refresh failed', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (pageShown.current) setRefreshing(false);
     }
   };
 
@@ -271,19 +273,6 @@ export function MenuVoucher({
     };
   }, [load]);
 
-  // Who is signed in is read again whenever the list is drawn anew.
-  useEffect(() => {
-    if (vouchers === null) return;
-    let alive = true;
-    fetchUserFromDatabase().then(
-      (found) => alive && setUser(found),
-      (error: unknown) => debugLog('user read failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [vouchers, restApi.changeCount]);
-
   const _fecthCheckVoucher = async (code: string) => {
     const base = url.url;
     const id = await signedInId();
@@ -295,13 +284,13 @@ export function MenuVoucher({
     } catch (error) {
       hide();
       debugLog('voucher check failed', error);
-      if (mounted.current)
+      if (pageShown.current)
         showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });
       return;
     }
     hide();
     // A page already closed (or on its way out) hands back nothing and says nothing.
-    if (!mounted.current || !navigation.isFocused()) return;
+    if (!pageShown.current || !navigation.isFocused()) return;
     const data = isMap(answer) ? answer.data : undefined;
     if (!isMap(answer) || (answer.result === true && !isMap(data))) {
       showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../util/Icon';
 import { replyMessage, type OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
+import type { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
-import { dbHelper } from '../util/dbhelper';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import type { DialogHandle } from '../util/dialogHost';
 import { fetchHistoryOrder, postMultipart } from '../util/httphelper';
 import { withLoading } from '../util/loadingOverlay';
@@ -56,9 +57,9 @@ export async function _gantistatus(
     // Noted before the row is read: the orders fetched after the change are that user's.
     const generation = ctx.restApi.signInGeneration;
     let answer: unknown;
-    let rows: Record<string, unknown>[];
+    let user: User | null;
     try {
-      rows = await dbHelper.fetchUser();
+      user = await fetchUserFromDatabase();
       answer = await postStatus(ctx.base, idHtrans, statusId);
       if (!isMap(answer)) throw new Error('order/ubahstatus: the answer is not a JSON object');
     } catch (error) {
@@ -71,7 +72,6 @@ export async function _gantistatus(
       showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning' });
       return answer;
     }
-    const [user] = rows;
     try {
       if (!user) throw new Error('nobody is signed in');
       const orders = await fetchHistoryOrder(ctx.base, textOf(user.pemilik), textOf(user.iduser));

@@ -10,4 +10,10 @@ config.resolver.assetExts.push('woff2');
 const root = path.resolve(__dirname).replace(/[/\\]/g, '[/\\\\]');
 config.resolver.blockList = [new RegExp(`^${root}[/\\\\](service|e2e|bench|dist)[/\\\\].*`)];
 
+// Modules are evaluated when first used rather than all ahead of the first render: the start
+// path only pays for what the splash and the first page need.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

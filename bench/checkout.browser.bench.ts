@@ -4,7 +4,11 @@ import { launchBrowser, openPage, startService, type RunningService } from '../e
 import { report } from './report';
 
 const RUNS = 5;
+// Rounds of each cart run first and not counted: the code and caches they warm serve both.
+const WARMUP = 1;
 const LONG = { timeout: 30000 };
+// Interleaved round by round, so neither cart gets the fresher page or the warmer caches.
+const COUNTS = [200, 5] as const;
 
 /** A cart of `count` lines of branch 1, in the app's stored cart form. */
 function cartOf(count: number): string {
@@ -26,7 +30,12 @@ function cartOf(count: number): string {
 /** In page time: from the next pointer press to the first change that `ready` sees. */
 async function armTimer(page: Page, ready: string): Promise<void> {
   await page.evaluate((check) => {
-    const w = window as unknown as { __down?: number; __done?: number; __check?: () => boolean };
+    const w = window as unknown as {
+      __down?: number;
+      __done?: number;
+      __lines?: number;
+      __check?: () => boolean;
+    };
     w.__down = undefined;
     w.__done = undefined;
     w.__check = new Function(check) as () => boolean;
@@ -37,6 +46,7 @@ async function armTimer(page: Page, ready: string): Promise<void> {
     const observer = new MutationObserver(() => {
       if (w.__down !== undefined && w.__check?.()) {
         w.__done = performance.now();
+        w.__lines = document.querySelectorAll('[data-testid^="checkout-line-"]').length;
         observer.disconnect();
       }
     });
@@ -79,42 +89,61 @@ describe('cart and checkout in the browser', () => {
     await id('tab-CART').click(LONG);
     await id('page-MenuCart').waitFor({ state: 'visible', ...LONG });
 
-    const figures: Record<number, { plus: number; checkout: number }> = {};
-    for (const count of [5, 200]) {
-      // Written as the next page starts: the page now running saves its own cart when it goes.
-      await page.addInitScript(
-        (values) => {
-          if (sessionStorage.getItem('cartFilled') === values[1]) return;
-          sessionStorage.setItem('cartFilled', values[1]);
-          localStorage.setItem('_cartnew', values[0]);
-        },
-        [cartOf(count), String(count)],
-      );
-      await page.reload();
-      await id('tab-CART').click(LONG);
-      await id('cart-total').waitFor({ state: 'visible', ...LONG });
+    // The cart a page starts with is written as it starts: the page now running saves its own
+    // cart when it goes. The count wanted is set before each reload.
+    const carts = Object.fromEntries(COUNTS.map((count) => [count, cartOf(count)]));
+    await page.addInitScript((values) => {
+      const wanted = sessionStorage.getItem('cartWanted');
+      if (wanted === null || sessionStorage.getItem('cartFilled') === wanted) return;
+      sessionStorage.setItem('cartFilled', wanted);
+      localStorage.setItem('_cartnew', values[wanted]);
+    }, carts);
 
-      const plus: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+    const taken: Record<number, { plus: number[]; checkout: number[]; lines: number[] }> = {
+      200: { plus: [], checkout: [], lines: [] },
+      5: { plus: [], checkout: [], lines: [] },
+    };
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      for (const count of COUNTS) {
+        await page.evaluate(
+          (wanted) => sessionStorage.setItem('cartWanted', wanted),
+          String(count),
+        );
+        await page.reload();
+        await id('tab-CART').click(LONG);
+        await id('cart-total').waitFor({ state: 'visible', ...LONG });
+
         const before = await id('cart-total').textContent();
         await armTimer(
           page,
           `return document.querySelector('[data-testid="cart-total"]')?.textContent !== ${JSON.stringify(before)};`,
         );
         await id('cart-plus-0').click();
-        plus.push(await elapsed(page));
-      }
+        const plus = await elapsed(page);
 
-      const checkout: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
         await armTimer(page, `return !!document.querySelector('[data-testid="checkout-total"]');`);
         await id('cart-pesan').click();
-        checkout.push(await elapsed(page));
+        const checkout = await elapsed(page);
+        // The lines drawn with the total.
+        const lines = await page.evaluate(() => (window as unknown as { __lines: number }).__lines);
         await id('appbar-back').last().click();
         await id('page-Checkout').waitFor({ state: 'detached', ...LONG });
+        if (i < WARMUP) continue;
+        taken[count].plus.push(plus);
+        taken[count].checkout.push(checkout);
+        taken[count].lines.push(lines);
       }
-      figures[count] = { plus: median(plus), checkout: median(checkout) };
     }
+    const figures = Object.fromEntries(
+      COUNTS.map((count) => [
+        count,
+        {
+          plus: median(taken[count].plus),
+          checkout: median(taken[count].checkout),
+          lines: median(taken[count].lines),
+        },
+      ]),
+    );
     await context.close();
 
     report('browser: cart "+" to the new Total, 5 lines', figures[5].plus, 'ms');
@@ -124,9 +153,13 @@ describe('cart and checkout in the browser', () => {
       figures[200].plus / figures[5].plus,
       'x',
     );
-    report('browser: "Pesan Sekarang" to "Total Pembayaran", 5 lines', figures[5].checkout, 'ms');
     report(
-      'browser: "Pesan Sekarang" to "Total Pembayaran", 200 lines',
+      `browser: "Pesan Sekarang" to "Total Pembayaran", 5 lines (${figures[5].lines} drawn)`,
+      figures[5].checkout,
+      'ms',
+    );
+    report(
+      `browser: "Pesan Sekarang" to "Total Pembayaran", 200 lines (${figures[200].lines} drawn)`,
       figures[200].checkout,
       'ms',
     );

@@ -13,6 +13,8 @@ const APP_WEB = join(ROOT, 'service', 'data', 'web');
 const MINIMAL_SOURCE = join(__dirname, 'minimal');
 const MINIMAL_WEB = join(ROOT, 'service', 'data', 'bench-minimal');
 const RUNS = 9;
+/** Loads before the measured ones: the browser's code caches fill on the first loads. */
+const WARM_UPS = 2;
 /** A slow phone network: 10 Mbit/s both ways, 40 ms latency. */
 const THROTTLED = {
   offline: false,
@@ -72,22 +74,81 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
 /** A first visit, median of the runs: each in a new context (no storage, no HTTP cache). */
 async function firstVisit(browser: Browser, origin: string, testId: string, slow: boolean) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < WARM_UPS + RUNS; i++) {
     const { context, page } = await openPage(browser);
     if (slow) await throttle(context, page);
     await watchFor(page, testId);
-    times.push(await loadTime(page, () => page.goto(`${origin}/`), testId));
+    const time = await loadTime(page, () => page.goto(`${origin}/`), testId);
+    if (i >= WARM_UPS) times.push(time);
     await context.close();
   }
   return median(times);
 }
 
+/** Steps of one start, in ms from navigation start: the page's marks and the database worker's. */
+type Steps = Record<string, number>;
+
+/** The page's own start marks and the database worker's, on the page's clock. */
+async function stepsOf(page: Page): Promise<Steps> {
+  const steps: Steps = {};
+  const pageClock = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('start:'))
+      .map((mark) => [mark.name.slice(6), mark.startTime] as [string, number]),
+    bundle: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/main-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd)[0],
+  }));
+  if (pageClock.bundle !== undefined) steps['main.js fetched'] = pageClock.bundle;
+  for (const [name, time] of pageClock.marks) steps[name] ??= time;
+  const worker = page.workers().find((w) => /\/worker-[0-9a-f]+\.js$/.test(w.url()));
+  if (worker) {
+    const workerClock = await worker.evaluate(() => ({
+      origin: performance.timeOrigin,
+      marks: performance
+        .getEntriesByType('mark')
+        .map((mark) => [mark.name, mark.startTime] as [string, number]),
+      wasm: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.wasm'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)[0],
+    }));
+    const onPage = (time: number) => workerClock.origin + time - pageClock.origin;
+    steps['worker: runs'] = onPage(0);
+    if (workerClock.wasm !== undefined) steps['worker: wasm fetched'] = onPage(workerClock.wasm);
+    for (const [name, time] of workerClock.marks) steps[`worker: ${name}`] ??= onPage(time);
+  }
+  return steps;
+}
+
+/** Each step's median over the runs, in the order of the medians. */
+function medianSteps(runs: Steps[]): [string, number][] {
+  const names = new Set(runs.flatMap((run) => Object.keys(run)));
+  return [...names]
+    .map((name): [string, number] => [
+      name,
+      median(runs.map((run) => run[name]).filter((time) => time !== undefined)),
+    ])
+    .sort((a, b) => a[1] - b[1]);
+}
+
 /** Reloads of one page, median of the runs; `before` runs ahead of each reload. */
-async function reloads(page: Page, testId: string, before?: () => Promise<unknown>) {
+async function reloads(
+  page: Page,
+  testId: string,
+  before?: () => Promise<unknown>,
+  steps?: Steps[],
+) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < WARM_UPS + RUNS; i++) {
     await before?.();
-    times.push(await loadTime(page, () => page.reload(), testId));
+    const time = await loadTime(page, () => page.reload(), testId);
+    if (i < WARM_UPS) continue;
+    times.push(time);
+    steps?.push({ ...(await stepsOf(page)), [testId]: time });
   }
   return median(times);
 }
@@ -168,7 +229,8 @@ describe('start-up in the browser', () => {
 
     it(`page load to the shell, signed in, caches filled${network}`, async () => {
       const { context, page } = await signedIn(browser, service.origin, slow);
-      const app = await reloads(page, 'tab-HOME');
+      const steps: Steps[] = [];
+      const app = await reloads(page, 'tab-HOME', undefined, steps);
       const large = slow
         ? null
         : await reloads(page, 'tab-HOME', () =>
@@ -181,6 +243,8 @@ describe('start-up in the browser', () => {
       await context.close();
       const floor = await minimalReloads(browser, minimal.origin, slow);
       beside(`browser: reload to the signed-in shell${network}`, app, floor, 'ms');
+      process.stdout.write(`  where the reload's time goes (ms from navigation start, medians):\n`);
+      for (const [name, time] of medianSteps(steps)) report(`    ${name}`, time, 'ms');
       if (large !== null) {
         const megabytes =
           Object.values(buildCaches()).reduce((sum, text) => sum + text.length, 0) / 1024 / 1024;

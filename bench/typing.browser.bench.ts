@@ -4,6 +4,8 @@ import { launchBrowser, openPage, startService, type RunningService } from '../e
 import { report } from './report';
 
 const KEYSTROKES = 20;
+// Keystrokes first typed into each field and not counted: the first ones warm the code and caches.
+const WARMUP = 3;
 
 type Watched = Window & { __keystrokes: number[] };
 
@@ -30,6 +32,16 @@ async function watchKeystrokes(page: Page): Promise<void> {
 /** Median keystroke-to-paint time of typing into a field, in milliseconds. */
 async function medianKeystroke(page: Page, testId: string): Promise<number> {
   await page.locator(`[data-testid="${testId}"]`).click();
+  await page.evaluate(() => {
+    (window as unknown as Watched).__keystrokes = [];
+  });
+  for (let i = 1; i <= WARMUP; i++) {
+    await page.keyboard.press('a');
+    await page.waitForFunction(
+      (count) => (window as unknown as Watched).__keystrokes.length >= count,
+      i,
+    );
+  }
   await page.evaluate(() => {
     (window as unknown as Watched).__keystrokes = [];
   });

@@ -14,6 +14,7 @@ import {
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { startDatabaseWorkerEarly } from './early-database-worker.mjs';
 import { precompressExport } from './precompress.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -29,6 +30,8 @@ const SOURCES = [
   'package-lock.json',
   'scripts/web-export.mjs',
   'scripts/precompress.mjs',
+  'scripts/early-database-worker.mjs',
+  'patches',
 ];
 
 /**
@@ -87,6 +90,7 @@ export function ensureWebExport({ force = false } = {}) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the web export failed (npm run build:web); see its output above');
   }
+  startDatabaseWorkerEarly(out);
   // Compressed once here; the host never compresses per request.
   precompressExport(out);
   writeFileSync(join(out, STAMP), JSON.stringify({ settings, startedAt }));

@@ -30,6 +30,7 @@ import {
   orderPages,
   prefetchPages,
 } from './util/lazyPages';
+import { afterNextPaint } from './util/afterNextPaint';
 import { debugLog } from './util/log';
 import { compareVersion } from './util/storeVersion';
 import { Text } from './util/Text';
@@ -217,11 +218,15 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    prefetchPages();
-    if (isAndroid) void compareVersion();
-    // Once per shell, right after its first frame.
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        prefetchPages();
+        if (isAndroid) void compareVersion();
+      }),
+    // Once per shell, after its first frame is on screen.
+    [],
+  );
 
   const select = async (index: number) => {
     if (tabs[index].id === 'menu' && localHolder.getNavCabang() === null) {

@@ -19,6 +19,7 @@ import { debugLog } from './util/log';
 import { imageLibrary } from './util/NetworkImage';
 import { svgLibrary } from './util/PathShape';
 import { settings } from './util/settings';
+import { markStart } from './util/startTrace';
 import { Text } from './util/Text';
 import { colors, spacing } from './util/theme';
 
@@ -142,6 +143,7 @@ export function InitHomepage() {
     _initOneSignalState();
     void startUp({ url, local, restApi }, takeStartRequests()).then((found) => {
       if (found && onScreen) {
+        markStart('shop');
         setShop(found);
         debugLog('pemilik fetch success');
       }
@@ -159,7 +161,10 @@ export function InitHomepage() {
     // unless the database is in another tab (the notice then shows).
     const count = (attempt: number) => {
       countUserFromDatabase().then(
-        (found) => onScreen && setUsers(found),
+        (found) => {
+          markStart('count');
+          if (onScreen) setUsers(found);
+        },
         (error: unknown) => {
           debugLog('user count failed', error);
           if (!onScreen || databaseOwner.access() === 'elsewhere') return;

@@ -5,7 +5,9 @@ import { beginStartUp } from './startRequests';
 import { dbHelper } from './util/dbhelper';
 import { loadAppFonts } from './util/fonts';
 import { debugLog } from './util/log';
+import { markStart } from './util/startTrace';
 
+markStart('bundle');
 beginStartUp();
 dbHelper.db.catch((error: unknown) => debugLog('database open failed', error));
 loadAppFonts().catch((error: unknown) => debugLog('font load failed', error));

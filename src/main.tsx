@@ -10,7 +10,10 @@ import { databaseOwner } from './platform/databaseOwner';
 import { fetchLocalRestAPI, makeHolders, type Holders } from './provider/restore';
 import { dbHelper } from './util/dbhelper';
 import { debugLog } from './util/log';
+import { markStart } from './util/startTrace';
 import { colors } from './util/theme';
+
+markStart('bundle-done');
 
 /** The root: restores the caches, then provides the four holders above every page. */
 export function MyApp() {

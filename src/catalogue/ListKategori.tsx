@@ -16,6 +16,7 @@ import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
+import { listBatch } from '../util/listBatch';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
@@ -127,6 +128,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
         <FlatList
           data={shown}
           keyExtractor={(_category, index) => String(index)}
+          {...listBatch(height, CARD_HEIGHT)}
           refreshing={refreshing}
           onRefresh={_onrefresh}
           ListHeaderComponent={
@@ -201,11 +203,15 @@ function CategoryCard({
   );
 }
 
+const CARD = 100;
+/** A category or brand card with its margins above and below. */
+export const CARD_HEIGHT = CARD + 2 * spacing.xs;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: {
-    height: 100,
+    height: CARD,
     borderRadius: 30,
     overflow: 'hidden',
     justifyContent: 'center',

@@ -88,6 +88,7 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
         <ProductList
           products={shown}
           grid={grid}
+          query={search ?? ''}
           rowHeightOf={rowHeightOf}
           renderItem={(product, _size, width) => (
             <ProductItem

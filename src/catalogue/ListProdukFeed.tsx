@@ -55,6 +55,7 @@ export function ListProdukFeed({ namafeed, dfeed }: { namafeed: string; dfeed: F
         <ProductList
           products={shown}
           grid={grid}
+          query={search ?? ''}
           renderItem={(product, _size, width) => (
             <ProductItem
               product={product}

@@ -16,6 +16,7 @@ import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
+import { listBatch } from '../util/listBatch';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
@@ -23,7 +24,7 @@ import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
+import { CARD_HEIGHT, catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
 import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 
 /**
@@ -110,6 +111,7 @@ function BrandMenu() {
         <FlatList
           data={brands}
           keyExtractor={(_brand, index) => String(index)}
+          {...listBatch(height, CARD_HEIGHT)}
           refreshing={refreshing}
           onRefresh={_onrefresh}
           ListHeaderComponent={

@@ -18,6 +18,7 @@ import { themeColour, type Product } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useURLHolder } from '../provider/url';
 import { fetchPencarianGlobal } from '../util/httphelper';
+import { listBatch } from '../util/listBatch';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
 import { NetworkImage } from '../util/NetworkImage';
@@ -141,6 +142,7 @@ function SearchBody({
       data={found}
       keyExtractor={(_result, index) => String(index)}
       keyboardShouldPersistTaps="handled"
+      {...listBatch(height, RESULT_HEIGHT)}
       renderItem={({ item, index }) => (
         <Barangcard
           result={item}
@@ -153,6 +155,9 @@ function SearchBody({
     />
   );
 }
+
+// A result's usual height: its picture, the row's padding and the divider.
+const RESULT_HEIGHT = 80 + 2 * 12 + 1;
 
 /** One result: round picture, name and the branch that sells it. */
 function Barangcard({

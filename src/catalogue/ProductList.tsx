@@ -1,24 +1,17 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { textOf } from '../model/json';
 import type { Product } from '../model/shop';
-import { isWeb } from '../platform/detection';
+import { listBatch } from '../util/listBatch';
 import { colors } from '../util/theme';
 import { useContainerWidth } from '../util/useContainerWidth';
+import { Appearing, ItemAppearances } from './appearing';
 
 const COLUMNS = 3;
 const GAP = 1;
 const PADDING = 2;
-const STAGGER_MS = 50;
 
 // How long each item's appearance takes, and how much of it must be visible to start it.
 const GRID = { duration: 100, threshold: 0.1 };
@@ -37,40 +30,6 @@ export function itemSizes(screenWidth: number): { grid: ItemSize; list: ItemSize
     grid: { width: cell, height: (cell * 7) / 4 },
     list: { width: screenWidth - 2 * PADDING, height: screenWidth / 3.2 + 8 },
   };
-}
-
-/**
- * Which items have appeared, by key: an item fades in and slides down once, the first time it
- * becomes visible, and stays in place when it scrolls back or the search brings it again.
- */
-class Appearances {
-  private values = new Map<string, Animated.Value>();
-  private shown = new Set<string>();
-
-  valueOf(key: string): Animated.Value {
-    let value = this.values.get(key);
-    if (!value) {
-      value = new Animated.Value(0);
-      this.values.set(key, value);
-    }
-    return value;
-  }
-
-  /** Starts the newly visible items in order, each 50 ms after the one before. */
-  reveal(keys: string[], duration: number): void {
-    let order = 0;
-    for (const key of keys) {
-      if (this.shown.has(key)) continue;
-      this.shown.add(key);
-      Animated.timing(this.valueOf(key), {
-        toValue: 1,
-        duration,
-        delay: order++ * STAGGER_MS,
-        // The web has no native driver.
-        useNativeDriver: !isWeb,
-      }).start();
-    }
-  }
 }
 
 /** Keys by product id; a repeated id gets its position added so every key stays unique. */
@@ -93,6 +52,7 @@ export function ProductList({
   grid,
   rowHeightOf,
   renderItem,
+  query = '',
   testID,
 }: {
   products: Product[];
@@ -101,13 +61,15 @@ export function ProductList({
   rowHeightOf?: (product: Product) => number | undefined;
   /** `width` is the list's content width: the window's on a phone, less a desktop scrollbar. */
   renderItem: (product: Product, size: ItemSize, width: number) => ReactNode;
+  /** The search the products answer: a new one starts the list again at its top. */
+  query?: string;
   testID?: string;
 }) {
   const { width, height } = useWindowDimensions();
   // Sized on the list's content, which a desktop scrollbar makes narrower than the window.
   const [contentWidth, measured] = useContainerWidth();
   const sizes = itemSizes(contentWidth);
-  const [appearances] = useState(() => new Appearances());
+  const [appearances] = useState(() => new ItemAppearances());
   const keys = useMemo(() => keysOf(products), [products]);
   const keyIndex = useMemo(() => new Map(products.map((p, i) => [p, keys[i]])), [products, keys]);
   // FlatList refuses a new viewability callback or config after its first render: the grid
@@ -147,10 +109,12 @@ export function ProductList({
   }
 
   const rowLength = grid ? sizes.grid.height + GAP : 0;
+  const batch = listBatch(height, grid ? rowLength : sizes.list.height);
   return (
     <FlatList
-      // The grid and the list are two lists: FlatList cannot change its columns in place.
-      key={grid ? 'grid' : 'list'}
+      // The grid and the list are two lists: FlatList cannot change its columns in place. A new
+      // search builds a fresh list, so only the first screen of its matches is built.
+      key={`${grid ? 'grid' : 'list'}:${query}`}
       data={products}
       numColumns={grid ? COLUMNS : 1}
       keyExtractor={(product) => keyIndex.get(product) ?? textOf(product.id)}
@@ -165,9 +129,8 @@ export function ProductList({
       }
       viewabilityConfig={grid ? viewability.grid : viewability.list}
       onViewableItemsChanged={grid ? onViewable.grid : onViewable.list}
-      initialNumToRender={grid ? 12 : 7}
-      maxToRenderPerBatch={grid ? 12 : 7}
-      windowSize={5}
+      // Counted in rows: in the grid a row holds three items.
+      {...batch}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => {
         const key = keyIndex.get(item) ?? textOf(item.id);
@@ -175,34 +138,13 @@ export function ProductList({
           ? sizes.grid
           : { width: sizes.list.width, height: rowHeightOf?.(item) ?? sizes.list.height };
         return (
-          <Appearing value={appearances.valueOf(key)} size={size}>
+          <Appearing appearances={appearances} itemKey={key} size={size}>
             {renderItem(item, size, contentWidth)}
           </Appearing>
         );
       }}
       testID={testID}
     />
-  );
-}
-
-/** An item fading in while it slides down from a tenth of its height above. */
-function Appearing({
-  value,
-  size,
-  children,
-}: {
-  value: Animated.Value;
-  size: ItemSize;
-  children: ReactNode;
-}) {
-  const translateY = value.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-size.height / 10, 0],
-  });
-  return (
-    <Animated.View style={[size, { opacity: value, transform: [{ translateY }] }]}>
-      {children}
-    </Animated.View>
   );
 }
 

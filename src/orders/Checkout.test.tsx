@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { SITI, logOutThenSignInSiti } from '../../test/accountBed';
@@ -614,6 +614,40 @@ describe('the page', () => {
     expect(stackNames()).toEqual(['Checkout', 'UpdateAlamat']);
     expect(topParams()).toMatchObject({ datauser: BUDI, alamat: false, transition: 'slideLeft' });
     expect(dateText(new Date(2024, 2, 5, 9, 7))).toBe('5/3/2024 9:7');
+  });
+
+  test('a cart of 200 lines: a screen of them with the totals at once, every line a frame later', async () => {
+    const lines = Array.from({ length: 200 }, (_, i) =>
+      cartLine({
+        idbarang: String(100 + i),
+        nama: `Barang ${i + 1}`,
+        harga_jual: 1000 + i,
+        idcabang: '3',
+      }),
+    );
+    const lineCount = () => screen.queryAllByTestId(/^checkout-line-\d+$/).length;
+    // Frames are held until the first screen has been looked at.
+    const frames: FrameRequestCallback[] = [];
+    const held = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    try {
+      await openOrders(bed.server, { lines });
+      await checkoutReady();
+      // The window is 1334 high, the table starts 280 down and a line is 24 high: 44 lines
+      // fill the rest, and one more.
+      expect(lineCount()).toBe(45);
+      expect(text('checkout-subtotal')).toBe('Rp. 219.900');
+      expect(screen.getByTestId('checkout-total')).toBeTruthy();
+    } finally {
+      held.mockRestore();
+    }
+    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    await until(() => expect(lineCount()).toBe(200));
+    expect(within(screen.getByTestId('checkout-line-199')).getByText('Barang 200')).toBeTruthy();
+    // Its price and its subtotal.
+    expect(within(screen.getByTestId('checkout-line-199')).getAllByText('1.199')).toHaveLength(2);
   });
 
   test('"Total Pembayaran" and its amount are drawn in red bold', async () => {

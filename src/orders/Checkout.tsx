@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -131,6 +132,32 @@ export function getStructuredTableCell(item: CartItem, index: number) {
       {note !== null && note !== '' ? (
         <Text style={styles.lineNote}>{`catatan : ${note}`}</Text>
       ) : null}
+    </View>
+  );
+}
+
+// A one-line row of the table: 12-point text, its padding and the borders.
+const LINE_HEIGHT = 24;
+// Where the table starts at the least: below the bar, the customer block, the date and branch.
+const TABLE_TOP = 280;
+
+/**
+ * The table's lines: a screen of them with the page, the rest in the frame after, so a long
+ * cart does not hold back the totals below the table.
+ */
+function LineTable({ lines }: { lines: CartItem[] }) {
+  const { height } = useWindowDimensions();
+  const [all, setAll] = useState(false);
+  const first = Math.ceil(Math.max(0, height - TABLE_TOP) / LINE_HEIGHT) + 1;
+  const rest = !all && lines.length > first;
+  useEffect(() => {
+    if (!rest) return;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [rest]);
+  return (
+    <View style={styles.table}>
+      {(rest ? lines.slice(0, first) : lines).map(getStructuredTableCell)}
     </View>
   );
 }
@@ -423,7 +450,7 @@ export function Checkout() {
         <Text style={[styles.bold, styles.headQty]}>Qty</Text>
         <Text style={[styles.bold, styles.headAmount]}>Sub Total</Text>
       </View>
-      <View style={styles.table}>{lines.map(getStructuredTableCell)}</View>
+      <LineTable lines={lines} />
       <Divider />
       <Row label="Total Pesanan" testID="checkout-subtotal">
         {rupiah.format(amounts.subtotal)}

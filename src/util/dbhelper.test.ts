@@ -14,6 +14,7 @@ import {
   dbHelper,
   fetchUserFromDatabase,
   type SqlConnection,
+  type SqlOpener,
 } from './dbhelper';
 
 const alice = new User(
@@ -300,5 +301,55 @@ describe('User', () => {
 
   test('a row value that is not a text is refused', () => {
     expect(() => User.fromMap({ ...alice.toMap(), iduser: 7 })).toThrow(TypeError);
+  });
+});
+
+describe('the start count', () => {
+  /** The opener with every statement it is sent written down. */
+  function recordingOpener(statements: string[]): SqlOpener {
+    const open = betterSqliteOpener(files);
+    return async (fileName) => {
+      const db = await open(fileName);
+      const note =
+        <A extends unknown[], R>(call: (sql: string, ...rest: A) => R) =>
+        (sql: string, ...rest: A) => {
+          statements.push(sql);
+          return call(sql, ...rest);
+        };
+      return {
+        ...db,
+        exec: note(db.exec),
+        run: note(db.run),
+        all: note(db.all),
+        first: note(db.first),
+      };
+    };
+  }
+
+  test('comes with the open: one statement reads the version and the count', async () => {
+    await dbHelper.saveUser(alice);
+    const statements: string[] = [];
+    DBHelper.useOpener(recordingOpener(statements));
+    await expect(countUserFromDatabase()).resolves.toBe(1);
+    expect(statements).toEqual([expect.stringMatching(/^SELECT .*user_version.*COUNT\(\*\)/)]);
+  });
+
+  test.each([
+    ['a delete', () => dbHelper.deleteUser(), 0],
+    ['a save', () => dbHelper.saveUser(owner), 2],
+  ])('is not served after %s issued before the count', async (_name, write, expected) => {
+    await dbHelper.saveUser(alice);
+    DBHelper.useOpener(betterSqliteOpener(files));
+    const written = write();
+    await expect(countUserFromDatabase()).resolves.toBe(expected);
+    await written;
+  });
+
+  test('is served once: a later count asks the file', async () => {
+    await dbHelper.saveUser(alice);
+    DBHelper.useOpener(betterSqliteOpener(files));
+    await expect(countUserFromDatabase()).resolves.toBe(1);
+    files.get('tavrin.db')!.prepare('DELETE FROM User').run();
+    await expect(countUserFromDatabase()).resolves.toBe(0);
   });
 });

@@ -25,12 +25,17 @@ export class DBHelper {
   private static opening: Promise<SqlConnection> | null = null;
   private static queue: Promise<unknown> = Promise.resolve();
   private static opener: SqlOpener = openSqliteConnection;
+  /** The row count read with the open, served to the first count unless a write came first. */
+  private static startCount: number | null = null;
+  /** Whether the open connection overwrites what it deletes. */
+  private static secureDelete = false;
 
   /** Replaces how the database is opened (tests use a real SQLite outside the app). */
   static useOpener(opener: SqlOpener): void {
     DBHelper.opener = opener;
     DBHelper._db = null;
     DBHelper.opening = null;
+    DBHelper.startCount = null;
   }
 
   /** The open connection; the database is opened once, also under concurrent first uses. */
@@ -59,21 +64,44 @@ export class DBHelper {
 
   async initDb(): Promise<SqlConnection> {
     const db = await DBHelper.opener(DATABASE_FILE);
-    // Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
-    // free space of the file; the setting lasts only as long as the connection.
-    await db.exec('PRAGMA secure_delete = ON');
-    const row = await db.first('PRAGMA user_version', []);
-    const version = Number(row?.user_version ?? 0);
-    if (version === DATABASE_VERSION) return db;
+    DBHelper.secureDelete = false;
+    const start = await DBHelper.readStart(db);
+    if (start.version === DATABASE_VERSION) {
+      DBHelper.startCount = start.count;
+      return db;
+    }
     // The schema step and the new version number commit together: a first start cut short
     // between the two left a table that every later start tried to create again, and the
     // single commit also spares the web storage one write.
+    await DBHelper.overwriteDeleted(db);
     await DBHelper.inTransaction(db, async () => {
-      if (version === 0) await this._onCreate(db, DATABASE_VERSION);
-      else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
+      if (start.version === 0) await this._onCreate(db, DATABASE_VERSION);
+      else if (start.version < DATABASE_VERSION)
+        await this._onUpgrade(db, start.version, DATABASE_VERSION);
       await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
     return db;
+  }
+
+  /**
+   * The schema version and, where the user table is there, its row count: one statement, as
+   * each one costs the web worker a round trip on the start path.
+   */
+  private static async readStart(
+    db: SqlConnection,
+  ): Promise<{ version: number; count: number | null }> {
+    try {
+      const row = await db.first(
+        'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT COUNT(*) FROM User) AS count',
+        [],
+      );
+      return { version: Number(row?.version ?? 0), count: Number(row?.count ?? 0) };
+    } catch (error) {
+      // A new file has no user table yet.
+      if (!/no such table/i.test(String(error))) throw error;
+      const row = await db.first('SELECT user_version AS version FROM pragma_user_version', []);
+      return { version: Number(row?.version ?? 0), count: null };
+    }
   }
 
   async _onCreate(db: SqlConnection, _version: number): Promise<void> {
@@ -90,9 +118,24 @@ export class DBHelper {
    * Runs operations one at a time in the order they were issued, so a read issued after an
    * unawaited write sees that write.
    */
-  private serial<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
+   * free space of the file. The setting lasts as long as the connection and is made before its
+   * first write, which keeps it off the start's reads.
+   */
+  private static async overwriteDeleted(db: SqlConnection): Promise<void> {
+    if (DBHelper.secureDelete) return;
+    await db.exec('PRAGMA secure_delete = ON');
+    DBHelper.secureDelete = true;
+  }
+
+  private serial<T>(operation: (db: SqlConnection) => Promise<T>, writes = true): Promise<T> {
     const next = DBHelper.queue.then(async () => {
       const db = await this.db;
+      if (writes) {
+        DBHelper.startCount = null;
+        await DBHelper.overwriteDeleted(db);
+      }
       return withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
     });
     DBHelper.queue = next.catch(() => undefined);
@@ -108,6 +151,7 @@ export class DBHelper {
       const db = DBHelper._db ?? (await DBHelper.opening?.catch(() => null)) ?? null;
       DBHelper._db = null;
       DBHelper.opening = null;
+      DBHelper.startCount = null;
       if (db) await withTimeout(db.close(), STATEMENT_TIMEOUT_MS, 'database close');
     });
     DBHelper.queue = next.catch(() => undefined);
@@ -175,16 +219,22 @@ export class DBHelper {
   }
 
   fetchUser(): Promise<Record<string, SqlValue>[]> {
-    return this.serial((db) =>
-      db.all(`SELECT ${User.columns.join(', ')} FROM User WHERE no = ?`, [1]),
+    return this.serial(
+      (db) => db.all(`SELECT ${User.columns.join(', ')} FROM User WHERE no = ?`, [1]),
+      false,
     );
   }
 
   countUser(): Promise<number> {
     return this.serial(async (db) => {
+      // The start gate's count comes with the open; it is served once, as a later write or a
+      // new open makes it stale.
+      const served = DBHelper.startCount;
+      DBHelper.startCount = null;
+      if (served !== null) return served;
       const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
       return Number(row?.count ?? 0);
-    });
+    }, false);
   }
 }
 

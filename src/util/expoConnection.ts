@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SqlConnection } from './sqlite.types';
+import { debugLog } from './log';
+import type { SqlConnection, SqlValue } from './sqlite.types';
 
 /** The app's connection interface over an open expo-sqlite database. */
 export function expoConnection(db: SQLiteDatabase, onClose: () => void = () => undefined) {
@@ -10,7 +11,19 @@ export function expoConnection(db: SQLiteDatabase, onClose: () => void = () => u
       await db.runAsync(sql, params);
     },
     all: (sql, params) => db.getAllAsync(sql, params),
-    first: (sql, params) => db.getFirstAsync(sql, params),
+    first: async (sql, params) => {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeAsync<Record<string, SqlValue>>(params);
+        return await result.getFirstAsync();
+      } finally {
+        // Not waited for: each wait costs the web worker a round trip, and the worker runs the
+        // finalize before any later statement.
+        statement
+          .finalizeAsync()
+          .catch((error: unknown) => debugLog('statement not finalized', error));
+      }
+    },
     close: async () => {
       onClose();
       await db.closeAsync();

@@ -1,12 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { isOn, textOf, textOr } from '../model/json';
@@ -16,15 +9,13 @@ import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
-import { listBatch } from '../util/listBatch';
 import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
 import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { CARD_HEIGHT, catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
+import { catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
+import { PictureCard, PictureCardList } from './PictureCardList';
 import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 
 /**
@@ -57,9 +48,6 @@ function BrandMenu() {
   const url = useURLHolder();
   const cart = useCartHolder();
   const user = useSignedInUser();
-  const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
 
   const shop = local.pemilik;
   const settings = shop?.user;
@@ -67,21 +55,6 @@ function BrandMenu() {
   const font = fontColour(settings);
   const owner = isOwner(user);
   const tampil = isTampil(user);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const _onrefresh = () => {
-    setRefreshing(true);
-    // A failed fetch ends the pull too; the cards shown stay.
-    void loadBrands(url.url, restApiHolder).then(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  };
 
   // The brands do not depend on the branch: a change reloads the categories only.
   const _dialogpilihcabang = () =>
@@ -91,7 +64,6 @@ function BrandMenu() {
       reload: (branchId) => loadCategories(url.url, restApiHolder, branchId),
     });
 
-  const brands = restApi.brand;
   return (
     <>
       <CatalogueAppBar
@@ -99,31 +71,17 @@ function BrandMenu() {
         shop={shop}
         onChooseBranch={_dialogpilihcabang}
       />
-      {brands === null ? (
-        <View style={[styles.centre, { height }]}>
-          <ActivityIndicator size="large" color={theme} />
-        </View>
-      ) : brands.length === 0 ? (
-        <View style={[styles.centre, { height }]} testID="brands-empty">
-          <Icon name="grid-outline" size={150} color={colors.grey} />
-        </View>
-      ) : (
-        <FlatList
-          data={brands}
-          keyExtractor={(_brand, index) => String(index)}
-          {...listBatch(height, CARD_HEIGHT)}
-          refreshing={refreshing}
-          onRefresh={_onrefresh}
-          ListHeaderComponent={
-            <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />
-          }
-          ListFooterComponent={<View style={{ height: 100 }} />}
-          renderItem={({ item }) => (
-            <BrandCard brand={item} owner={owner} tampil={tampil} theme={theme} font={font} />
-          )}
-          testID="brands-list"
-        />
-      )}
+      <PictureCardList
+        items={restApi.brand}
+        theme={theme}
+        header={<CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />}
+        reload={() => loadBrands(url.url, restApiHolder)}
+        renderCard={(brand) => (
+          <BrandCard brand={brand} owner={owner} tampil={tampil} theme={theme} font={font} />
+        )}
+        emptyTestID="brands-empty"
+        testID="brands-list"
+      />
     </>
   );
 }
@@ -146,39 +104,25 @@ function BrandCard({
   if (!active && !owner) return null;
   const id = textOf(brand.id);
   return (
-    <Pressable
+    <PictureCard
+      picture={textOr(brand.image, '')}
+      name={textOf(brand.nama_brand)}
+      tampil={tampil}
+      theme={theme}
+      font={font}
       style={[styles.card, !active && [greyedLook, { backgroundColor: theme }]]}
+      bandStyle={styles.band}
+      nameStyle={styles.name}
+      trailing={<Icon name="arrow-forward" size={22} color={font} />}
       onPress={() => nav.push('ListKategori', 'slideLeft', { idbrand: id })}
       testID={`brand-${id}`}
-    >
-      {tampil && <NetworkImage uri={textOr(brand.image, '')} style={StyleSheet.absoluteFill} />}
-      <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
-        <Text style={[styles.name, { color: font }]} numberOfLines={1}>
-          {tampil ? textOf(brand.nama_brand) : 'Login untuk melihat'}
-        </Text>
-        <Icon name="arrow-forward" size={22} color={font} />
-      </View>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    height: 100,
-    borderRadius: 12,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    marginHorizontal: spacing.sm,
-    marginVertical: spacing.xs,
-    backgroundColor: colors.lightGrey,
-  },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  name: { flex: 1, fontSize: 18, textAlign: 'right', marginRight: spacing.xs },
+  card: { borderRadius: 12 },
+  band: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  name: { fontSize: 18 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { isOn, sameId, textOf, textOr } from '../model/json';
-import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
+import { LETAK, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
@@ -16,8 +16,7 @@ import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { FloatingButton } from './FloatingButton';
-import { PictureCard, PictureCardList } from './PictureCardList';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { PictureCard, PictureCardList, useCardLook, type CardLook } from './PictureCardList';
 
 /** The page title: the selected branch's name where the shop shows its branches. */
 export function catalogueTitle(shop: ShopData | null, branchNameOf: unknown, fallback: string) {
@@ -43,15 +42,11 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
   const url = useURLHolder();
   const cart = useCartHolder();
   const nav = usePageNavigation();
-  const user = useSignedInUser();
+  const look = useCardLook();
 
   const shop = local.pemilik;
-  const settings = shop?.user;
-  const theme = themeColour(settings);
-  const font = fontColour(settings);
+  const { owner, theme, font } = look;
   const brandMode = isBrandMode(shop);
-  const owner = isOwner(user);
-  const tampil = isTampil(user);
 
   // Without a selected branch there is no price list to ask for; the cached one stays.
   const fetchCategories = () => {
@@ -99,15 +94,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
           brandMode ? null : <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />
         }
         reload={fetchCategories}
-        renderCard={(category) => (
-          <CategoryCard
-            category={category}
-            owner={owner}
-            tampil={tampil}
-            theme={theme}
-            font={font}
-          />
-        )}
+        renderCard={(category) => <CategoryCard category={category} look={look} />}
         emptyTestID="categories-empty"
         testID="categories-list"
       />
@@ -126,57 +113,44 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
   );
 }
 
-function CategoryCard({
-  category,
-  owner,
-  tampil,
-  theme,
-  font,
-}: {
-  category: Category;
-  owner: boolean;
-  tampil: boolean;
-  theme: string;
-  font: string;
-}) {
+function CategoryCard({ category, look }: { category: Category; look: CardLook }) {
   const nav = usePageNavigation();
-  const active = isOn(category.aktif);
-  if (!active && !owner) return null;
   const id = textOf(category.id);
   return (
     <PictureCard
+      look={look}
+      active={isOn(category.aktif)}
       picture={textOr(category.image, '')}
       name={textOf(category.nama)}
-      tampil={tampil}
-      theme={theme}
-      font={font}
-      style={[styles.card, !active && greyedLook]}
-      bandStyle={styles.band}
-      nameStyle={styles.name}
+      sizes={sizes}
+      inactiveStyle={greyedLook}
       leading={
-        owner ? (
+        look.owner ? (
           <Pressable
             style={styles.edit}
             onPress={() => nav.push('UpdateKategori', 'slideLeft', { kategori: category })}
             testID={`owner-edit-${id}`}
           >
-            <Icon name="pencil" size={22} color={font} />
+            <Icon name="pencil" size={22} color={look.font} />
           </Pressable>
         ) : (
           <View style={styles.edit} />
         )
       }
-      trailing={<Icon name="chevron-forward" size={24} color={font} />}
+      trailing={<Icon name="chevron-forward" size={24} color={look.font} />}
       onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
       testID={`category-${id}`}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const sizes = StyleSheet.create({
   card: { borderRadius: 30 },
   band: { paddingHorizontal: spacing.sm },
-  edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 20 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { isOn, textOf, textOr } from '../model/json';
-import { fontColour, LETAK, themeColour, type Brand } from '../model/shop';
+import { LETAK, type Brand } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
@@ -15,8 +15,7 @@ import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { catalogueTitle, isBrandMode, ListKategori } from './ListKategori';
-import { PictureCard, PictureCardList } from './PictureCardList';
-import { isOwner, isTampil, useSignedInUser } from './signedInUser';
+import { PictureCard, PictureCardList, useCardLook, type CardLook } from './PictureCardList';
 
 /**
  * The MENU tab: the shop's brands, each opening its categories; a shop without brand mode gets
@@ -47,14 +46,10 @@ function BrandMenu() {
   const restApiHolder = useRestApiHolder();
   const url = useURLHolder();
   const cart = useCartHolder();
-  const user = useSignedInUser();
+  const look = useCardLook();
 
   const shop = local.pemilik;
-  const settings = shop?.user;
-  const theme = themeColour(settings);
-  const font = fontColour(settings);
-  const owner = isOwner(user);
-  const tampil = isTampil(user);
+  const { theme } = look;
 
   // The brands do not depend on the branch: a change reloads the categories only.
   const _dialogpilihcabang = () =>
@@ -76,9 +71,7 @@ function BrandMenu() {
         theme={theme}
         header={<CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />}
         reload={() => loadBrands(url.url, restApiHolder)}
-        renderCard={(brand) => (
-          <BrandCard brand={brand} owner={owner} tampil={tampil} theme={theme} font={font} />
-        )}
+        renderCard={(brand) => <BrandCard brand={brand} look={look} />}
         emptyTestID="brands-empty"
         testID="brands-list"
       />
@@ -86,43 +79,30 @@ function BrandMenu() {
   );
 }
 
-function BrandCard({
-  brand,
-  owner,
-  tampil,
-  theme,
-  font,
-}: {
-  brand: Brand;
-  owner: boolean;
-  tampil: boolean;
-  theme: string;
-  font: string;
-}) {
+function BrandCard({ brand, look }: { brand: Brand; look: CardLook }) {
   const nav = usePageNavigation();
-  const active = isOn(brand.aktif);
-  if (!active && !owner) return null;
   const id = textOf(brand.id);
   return (
     <PictureCard
+      look={look}
+      active={isOn(brand.aktif)}
       picture={textOr(brand.image, '')}
       name={textOf(brand.nama_brand)}
-      tampil={tampil}
-      theme={theme}
-      font={font}
-      style={[styles.card, !active && [greyedLook, { backgroundColor: theme }]]}
-      bandStyle={styles.band}
-      nameStyle={styles.name}
-      trailing={<Icon name="arrow-forward" size={22} color={font} />}
+      sizes={sizes}
+      inactiveStyle={[greyedLook, { backgroundColor: look.theme }]}
+      trailing={<Icon name="arrow-forward" size={22} color={look.font} />}
       onPress={() => nav.push('ListKategori', 'slideLeft', { idbrand: id })}
       testID={`brand-${id}`}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const sizes = StyleSheet.create({
   card: { borderRadius: 12 },
   band: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   name: { fontSize: 18 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -11,11 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontColour, themeColour } from '../model/shop';
+import { useLocal } from '../provider/local';
 import { Icon } from '../util/Icon';
 import { listBatch } from '../util/listBatch';
 import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
+import { isOwner, isTampil, useSignedInUser } from './signedInUser';
 
 const CARD = 100;
 /** A category or brand card with its margins above and below. */
@@ -37,7 +40,7 @@ export function PictureCardList<T>({
   items: T[] | null;
   theme: string;
   header: ReactElement | null;
-  /** Settles when the pull is over, whether the load went through or not. */
+  /** Resolves when the load is over, also when it failed: that ends the pull. */
   reload: () => Promise<unknown>;
   renderCard: (item: T) => ReactElement | null;
   emptyTestID: string;
@@ -91,45 +94,74 @@ export function PictureCardList<T>({
   );
 }
 
+/** How every card of a menu is drawn: for the owner, for a user who may see it, in the shop's colours. */
+export interface CardLook {
+  owner: boolean;
+  tampil: boolean;
+  theme: string;
+  font: string;
+}
+
+/** A menu's own card corner, band padding and name size. */
+export interface CardSizes {
+  card: ViewStyle;
+  band: ViewStyle;
+  name: TextStyle;
+}
+
+/** The look of the cards for the signed-in user and the shop's colours. */
+export function useCardLook(): CardLook {
+  const local = useLocal();
+  const user = useSignedInUser();
+  const settings = local.pemilik?.user;
+  return {
+    owner: isOwner(user),
+    tampil: isTampil(user),
+    theme: themeColour(settings),
+    font: fontColour(settings),
+  };
+}
+
 /**
  * One picture card: the picture (only where the user may see it) under a tinted band holding
  * `leading`, the name on the right and `trailing`. Each menu gives its own corner, band and
- * name sizes.
+ * name sizes; an inactive card is the owner's only, in `inactiveStyle`.
  */
 export function PictureCard({
+  look,
+  active,
   picture,
   name,
-  tampil,
-  theme,
-  font,
-  style,
-  bandStyle,
-  nameStyle,
+  sizes,
+  inactiveStyle,
   leading,
   trailing,
   onPress,
   testID,
 }: {
+  look: CardLook;
+  active: boolean;
   picture: string;
   name: string;
-  tampil: boolean;
-  theme: string;
-  font: string;
-  style: StyleProp<ViewStyle>;
-  bandStyle: StyleProp<ViewStyle>;
-  nameStyle: StyleProp<TextStyle>;
+  sizes: CardSizes;
+  inactiveStyle: StyleProp<ViewStyle>;
   leading?: ReactNode;
   trailing: ReactNode;
   onPress: () => void;
   testID: string;
 }) {
+  if (!active && !look.owner) return null;
   return (
-    <Pressable style={[styles.card, style]} onPress={onPress} testID={testID}>
-      {tampil && <NetworkImage uri={picture} style={StyleSheet.absoluteFill} />}
-      <View style={[styles.band, bandStyle, { backgroundColor: `${theme}33` }]}>
+    <Pressable
+      style={[styles.card, sizes.card, !active && inactiveStyle]}
+      onPress={onPress}
+      testID={testID}
+    >
+      {look.tampil && <NetworkImage uri={picture} style={StyleSheet.absoluteFill} />}
+      <View style={[styles.band, sizes.band, { backgroundColor: `${look.theme}33` }]}>
         {leading}
-        <Text style={[styles.name, nameStyle, { color: font }]} numberOfLines={1}>
-          {tampil ? name : 'Login untuk melihat'}
+        <Text style={[styles.name, sizes.name, { color: look.font }]} numberOfLines={1}>
+          {look.tampil ? name : 'Login untuk melihat'}
         </Text>
         {trailing}
       </View>

@@ -68,7 +68,7 @@ describe('PictureCardList', () => {
       />,
     );
 
-  test.each([
+  test.each<[string, string[] | null, string[]]>([
     ['no list held yet: only the spinner', null, []],
     ['an empty list: the grey glyph', [], ['empty']],
     ['a list: its cards', ['a', 'b'], ['list', 'item-a', 'item-b']],

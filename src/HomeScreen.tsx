@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BranchChooserRow, branchName } from './catalogue/BranchChooserRow';
 import { isOn, sameId, textOf } from './model/json';
 import { themeColour, type Branch, type ShopData } from './model/shop';
 import type { User } from './model/user';
@@ -72,26 +73,6 @@ function TabPage({ tab, user }: { tab: Tab; user: User | null }) {
   return <MenuMap />;
 }
 
-function BranchCard({
-  branch,
-  colour,
-  onPress,
-}: {
-  branch: Branch;
-  colour: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable style={styles.branchCard} onPress={onPress} testID={`branch-${textOf(branch.id)}`}>
-      <Icon name="location" size={28} color={colour} />
-      <View style={styles.branchText}>
-        <Text style={styles.branchName}>{branch.cabang == null ? '' : textOf(branch.cabang)}</Text>
-        <Text>{branch.alamat == null ? '' : textOf(branch.alamat)}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 /**
  * The start-up branch choice: one branch or the main branch is taken without asking; only a
  * shop of several branches without a main branch gets the chooser, which cannot be dismissed.
@@ -112,13 +93,14 @@ export async function _dialogpilihcabang(local: Local, onBack: () => void): Prom
     const chooser = showSearchChooser<Branch, boolean>({
       label: 'Pilih Cabang',
       items: branches,
-      nameOf: (branch) => (branch.cabang == null ? '' : textOf(branch.cabang)),
+      nameOf: branchName,
       dismissible: false,
       onBack,
       renderItem: (branch, dialog) => (
-        <BranchCard
+        <BranchChooserRow
           branch={branch}
-          colour={colour}
+          icon={<Icon name="location" size={28} color={colour} />}
+          small
           onPress={() => {
             void local.setNavCabang(branch);
             dialog.close(true);
@@ -287,16 +269,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { fontSize: 11, color: colors.black, fontWeight: 'bold' },
-  branchCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing.md,
-    marginVertical: spacing.xs,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey,
-  },
-  branchText: { marginLeft: spacing.md, flex: 1 },
-  branchName: { fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,24 +1,22 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../util/Icon';
 import { isList, sameId, textOf, textOr } from '../model/json';
-import { descriptionHtml, fontColour, pictureTag, themeColour, type FeedItem } from '../model/shop';
+import { fontColour, pictureTag, themeColour, type FeedItem } from '../model/shop';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { confirmDialog } from '../util/confirmDialog';
-import { HtmlView } from '../util/HtmlView';
 import { deletefeed, fetchfeed, fetchHighlights } from '../util/httphelper';
 import { withLoading } from '../util/loadingOverlay';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
 import { showStatusAlert } from '../util/statusAlert';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { branchIdOf } from './catalogueLoads';
-import { FloatingButton } from './FloatingButton';
+import { DetailBottomButton, DetailEditButton, DetailPicture, DetailScroll } from './DetailLayout';
 import { useSignedInUser } from '../account/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 import { SpinnerPage } from './SpinnerPage';
@@ -120,23 +118,19 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
 
   return (
     <View style={styles.page} testID="page-DetailFeed">
-      <ScrollView style={styles.body}>
-        {tampil ? (
-          <View nativeID={pictureTag(entry)} style={{ width, height: (width * 3) / 4 }}>
-            <NetworkImage uri={textOr(entry.image, '')} style={StyleSheet.absoluteFill} />
-          </View>
-        ) : (
-          <View style={[styles.hidden, { width }]} />
-        )}
-        <View style={styles.text}>
-          <Text style={styles.title}>{tampil ? textOf(entry.judul) : 'Maaf'}</Text>
-          <HtmlView
-            html={tampil ? descriptionHtml(entry.deskripsi) : 'Login untuk melihat'}
-            contentWidth={width - 2 * spacing.lg}
+      <DetailScroll
+        picture={
+          <DetailPicture
+            tag={pictureTag(entry)}
+            uri={textOr(entry.image, '')}
+            height={(width * 3) / 4}
+            tampil={tampil}
           />
-        </View>
-        <View style={{ height: 150 }} />
-      </ScrollView>
+        }
+        heading={<Text style={styles.title}>{tampil ? textOf(entry.judul) : 'Maaf'}</Text>}
+        description={entry.deskripsi}
+        tampil={tampil}
+      />
       <View style={[styles.bar, { paddingTop: insets.top, height: 75 + insets.top }]}>
         <Pressable style={styles.barButton} onPress={() => nav.pop()} testID="appbar-back">
           <Icon name="arrow-back" size={24} color={font} />
@@ -151,24 +145,20 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
           </Pressable>
         )}
       </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>
-        <Pressable
-          style={[styles.findUs, { width: width / 1.1, backgroundColor: theme }]}
-          onPress={() => nav.push('MenuMap', 'fade')}
-          testID="feed-find-us"
-        >
-          <Text style={[styles.findUsText, { color: font }]}>Temukan Kami</Text>
-        </Pressable>
-      </View>
+      <DetailBottomButton
+        label="Temukan Kami"
+        theme={theme}
+        font={font}
+        onPress={() => nav.push('MenuMap', 'fade')}
+        testID="feed-find-us"
+      />
       {owner && (
-        <FloatingButton
-          icon="pencil"
-          iconSize={26}
-          iconColor={font}
-          color={theme}
+        <DetailEditButton
+          id={textOf(entry.id)}
+          theme={theme}
+          font={font}
           bottom={80 + 50}
           onPress={() => nav.push('UpdateFeed', 'slideLeft', { feed: entry, banner })}
-          testID={`owner-edit-${textOf(entry.id)}`}
         />
       )}
     </View>
@@ -177,9 +167,6 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  hidden: { height: 250, backgroundColor: colors.grey },
-  text: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: spacing.sm },
   bar: {
     position: 'absolute',
@@ -192,17 +179,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   barButton: { padding: spacing.lg },
-  bottom: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.white },
-  findUs: {
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 5,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  findUsText: { fontSize: 17 },
 });

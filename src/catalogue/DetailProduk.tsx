@@ -1,10 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { amountOf, isOn, sameId, textOf, textOr } from '../model/json';
 import {
-  descriptionHtml,
   discountBadge,
   findProduct,
   fontColour,
@@ -16,15 +14,13 @@ import {
 import { useLocal } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { formatRupiah } from '../util/currency';
-import { HtmlView } from '../util/HtmlView';
 import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { useAddToCart } from './CartControl';
-import { FloatingButton } from './FloatingButton';
+import { DetailBottomButton, DetailEditButton, DetailPicture, DetailScroll } from './DetailLayout';
 import { SpinnerPage } from './SpinnerPage';
 import { useSignedInUser } from '../account/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
@@ -74,7 +70,6 @@ function ProductPage({
   const local = useLocal();
   const user = useSignedInUser();
   const nav = usePageNavigation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const add = useAddToCart(product);
 
@@ -93,60 +88,56 @@ function ProductPage({
         shop={local.pemilik}
         action={<CartButton user={user} font={font} />}
       />
-      <ScrollView style={styles.body}>
-        <View>
-          {tampil ? (
-            <View nativeID={pictureTag(product)} style={{ width, height: width }}>
-              <NetworkImage uri={textOr(product.image, '')} style={StyleSheet.absoluteFill} />
-            </View>
-          ) : (
-            <View style={[styles.hidden, { width }]} />
-          )}
-          {struck && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{discountBadge(product)}</Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.text}>
-          <Text style={styles.name}>{name}</Text>
-          <View style={styles.prices}>
-            <Icon name="pricetag" size={20} color={colors.red} />
+      <DetailScroll
+        picture={
+          <View>
+            <DetailPicture
+              tag={pictureTag(product)}
+              uri={textOr(product.image, '')}
+              height={width}
+              tampil={tampil}
+            />
             {struck && (
-              <Text style={styles.struck}>{rupiah.format(amountOf(product.harga_coret))}</Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{discountBadge(product)}</Text>
+              </View>
             )}
-            <Text style={styles.price}>{rupiah.format(amountOf(product.harga))}</Text>
           </View>
-          <HtmlView
-            html={tampil ? descriptionHtml(product.deskripsi) : 'Login untuk melihat'}
-            contentWidth={width - 2 * spacing.lg}
-          />
-        </View>
-        <View style={{ height: 150 }} />
-      </ScrollView>
+        }
+        heading={
+          <>
+            <Text style={styles.name}>{name}</Text>
+            <View style={styles.prices}>
+              <Icon name="pricetag" size={20} color={colors.red} />
+              {struck && (
+                <Text style={styles.struck}>{rupiah.format(amountOf(product.harga_coret))}</Text>
+              )}
+              <Text style={styles.price}>{rupiah.format(amountOf(product.harga))}</Text>
+            </View>
+          </>
+        }
+        description={product.deskripsi}
+        tampil={tampil}
+      />
       {sold ? (
-        <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>
-          <Pressable
-            style={[styles.addButton, { width: width / 1.1, backgroundColor: theme }]}
-            onPress={add}
-            testID="detail-add"
-          >
-            <Icon name="cart-outline" size={22} color={font} />
-            <Text style={[styles.addText, { color: font }]}>Masukkan Cart</Text>
-          </Pressable>
-        </View>
+        <DetailBottomButton
+          label="Masukkan Cart"
+          icon="cart-outline"
+          theme={theme}
+          font={font}
+          onPress={add}
+          testID="detail-add"
+        />
       ) : (
         <View style={{ height: 1 }} />
       )}
       {onEdit && isOwner(user) && (
-        <FloatingButton
-          icon="pencil"
-          iconSize={26}
-          iconColor={font}
-          color={theme}
+        <DetailEditButton
+          id={textOf(product.id)}
+          theme={theme}
+          font={font}
           bottom={sold ? 80 : spacing.lg}
           onPress={() => onEdit(nav)}
-          testID={`owner-edit-${textOf(product.id)}`}
         />
       )}
     </View>
@@ -155,8 +146,6 @@ function ProductPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  hidden: { height: 250, backgroundColor: colors.grey },
   badge: {
     position: 'absolute',
     top: spacing.sm,
@@ -167,7 +156,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   badgeText: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  text: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.black },
   prices: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.sm },
   struck: {
@@ -178,18 +166,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   price: { marginLeft: spacing.sm, fontSize: 20, fontWeight: 'bold', color: colors.red },
-  bottom: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.white },
-  addButton: {
-    height: 50,
-    borderRadius: 25,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 5,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  addText: { fontSize: 17, marginLeft: spacing.sm },
 });

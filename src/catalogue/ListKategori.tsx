@@ -1,33 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../util/Icon';
 import { isOn, sameId, textOf, textOr } from '../model/json';
-import { fontColour, LETAK, themeColour, type Category, type ShopData } from '../model/shop';
+import { LETAK, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { CustomInfoCard } from '../util/CustomInfoCard';
-import { listBatch } from '../util/listBatch';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
 import { colors, greyedLook, spacing } from '../util/theme';
 import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { FloatingButton } from './FloatingButton';
-import { useSignedInUser } from '../account/useSignedInUser';
-import { isOwner, isTampil } from './signedInUser';
+import { PictureCard, PictureCardList, useCardLook, type CardLook } from './PictureCardList';
 
 /** The page title: the selected branch's name where the shop shows its branches. */
 export function catalogueTitle(shop: ShopData | null, branchNameOf: unknown, fallback: string) {
@@ -53,18 +42,11 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
   const url = useURLHolder();
   const cart = useCartHolder();
   const nav = usePageNavigation();
-  const user = useSignedInUser();
-  const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const look = useCardLook();
 
   const shop = local.pemilik;
-  const settings = shop?.user;
-  const theme = themeColour(settings);
-  const font = fontColour(settings);
+  const { owner, theme, font } = look;
   const brandMode = isBrandMode(shop);
-  const owner = isOwner(user);
-  const tampil = isTampil(user);
 
   // Without a selected branch there is no price list to ask for; the cached one stays.
   const fetchCategories = () => {
@@ -77,22 +59,10 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
   };
 
   useEffect(() => {
-    alive.current = true;
     void fetchCategories();
-    return () => {
-      alive.current = false;
-    };
     // Once after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _onrefresh = () => {
-    setRefreshing(true);
-    // A failed fetch ends the pull too; the list shown stays.
-    void fetchCategories().then(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  };
 
   const _dialogpilihcabang = () =>
     openBranchChooser({
@@ -117,33 +87,17 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
         shop={shop}
         onChooseBranch={_dialogpilihcabang}
       />
-      {shown === null ? (
-        <View style={[styles.centre, { height }]}>
-          <ActivityIndicator size="large" color={theme} />
-        </View>
-      ) : shown.length === 0 ? (
-        <View style={[styles.centre, { height }]} testID="categories-empty">
-          <Icon name="grid-outline" size={150} color={colors.grey} />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(_category, index) => String(index)}
-          {...listBatch(height, CARD_HEIGHT)}
-          refreshing={refreshing}
-          onRefresh={_onrefresh}
-          ListHeaderComponent={
-            brandMode ? null : (
-              <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />
-            )
-          }
-          ListFooterComponent={<View style={{ height: 100 }} />}
-          renderItem={({ item }) => (
-            <CategoryCard category={item} owner={owner} tampil={tampil} theme={theme} font={font} />
-          )}
-          testID="categories-list"
-        />
-      )}
+      <PictureCardList
+        items={shown}
+        theme={theme}
+        header={
+          brandMode ? null : <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.menu} />
+        }
+        reload={fetchCategories}
+        renderCard={(category) => <CategoryCard category={category} look={look} />}
+        emptyTestID="categories-empty"
+        testID="categories-list"
+      />
       {!brandMode && owner && (
         <FloatingButton
           icon="add"
@@ -159,68 +113,44 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
   );
 }
 
-function CategoryCard({
-  category,
-  owner,
-  tampil,
-  theme,
-  font,
-}: {
-  category: Category;
-  owner: boolean;
-  tampil: boolean;
-  theme: string;
-  font: string;
-}) {
+function CategoryCard({ category, look }: { category: Category; look: CardLook }) {
   const nav = usePageNavigation();
-  const active = isOn(category.aktif);
-  if (!active && !owner) return null;
   const id = textOf(category.id);
   return (
-    <Pressable
-      style={[styles.card, !active && greyedLook]}
-      onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
-      testID={`category-${id}`}
-    >
-      {tampil && <NetworkImage uri={textOr(category.image, '')} style={StyleSheet.absoluteFill} />}
-      <View style={[styles.band, { backgroundColor: `${theme}33` }]}>
-        {owner ? (
+    <PictureCard
+      look={look}
+      active={isOn(category.aktif)}
+      picture={textOr(category.image, '')}
+      name={textOf(category.nama)}
+      sizes={sizes}
+      inactiveStyle={greyedLook}
+      leading={
+        look.owner ? (
           <Pressable
             style={styles.edit}
             onPress={() => nav.push('UpdateKategori', 'slideLeft', { kategori: category })}
             testID={`owner-edit-${id}`}
           >
-            <Icon name="pencil" size={22} color={font} />
+            <Icon name="pencil" size={22} color={look.font} />
           </Pressable>
         ) : (
           <View style={styles.edit} />
-        )}
-        <Text style={[styles.name, { color: font }]} numberOfLines={1}>
-          {tampil ? textOf(category.nama) : 'Login untuk melihat'}
-        </Text>
-        <Icon name="chevron-forward" size={24} color={font} />
-      </View>
-    </Pressable>
+        )
+      }
+      trailing={<Icon name="chevron-forward" size={24} color={look.font} />}
+      onPress={() => nav.push('ListProduk', 'slideLeft', { idkategori: id })}
+      testID={`category-${id}`}
+    />
   );
 }
 
-const CARD = 100;
-/** A category or brand card with its margins above and below. */
-export const CARD_HEIGHT = CARD + 2 * spacing.xs;
+const sizes = StyleSheet.create({
+  card: { borderRadius: 30 },
+  band: { paddingHorizontal: spacing.sm },
+  name: { fontSize: 20 },
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    height: CARD,
-    borderRadius: 30,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    marginHorizontal: spacing.sm,
-    marginVertical: spacing.xs,
-    backgroundColor: colors.lightGrey,
-  },
-  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   edit: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, fontSize: 20, textAlign: 'right', marginRight: spacing.xs },
 });

@@ -1,18 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isOn, sameId, textOf } from '../model/json';
+import { sameId, textOf } from '../model/json';
 import { fontColour, themeColour, type Category, type Product } from '../model/shop';
 import { useLocal } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { usePageNavigation } from '../util/navigation';
 import { colors } from '../util/theme';
-import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { FloatingButton } from './FloatingButton';
-import { isUnpricedItem, ProductItem, UNPRICED_ROW } from './ProductItem';
-import { ProductList } from './ProductList';
-import { ProductSearchBar } from './ProductSearchBar';
+import { isUnpricedItem, UNPRICED_ROW } from './ProductItem';
+import { ProductListPage } from './ProductListPage';
 import { useSignedInUser } from '../account/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 
@@ -54,7 +52,6 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
   const font = fontColour(settings);
   const owner = isOwner(user);
   const tampil = isTampil(user);
-  const grid = isOn(settings?.model_etalase_produk);
 
   const categories = restApi.produks;
   const category = categories?.find((c) => sameId(c.id, idkategori));
@@ -75,42 +72,22 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
   // A category that a refresh took away shows the empty body.
   const name = category ? textOf(category.nama) : 'Produk';
   return (
-    <View style={styles.page} testID="page-ListProduk">
-      <CatalogueAppBar
-        title={tampil ? name : 'Produk'}
-        shop={local.pemilik}
-        action={<CartButton user={user} font={font} />}
-      />
-      <ProductSearchBar
-        hint={`cari ${tampil ? name.toLowerCase() : 'Produk'} apa?`}
-        onChange={setSearch}
-      />
-      <View style={styles.body}>
-        <ProductList
-          products={shown}
-          grid={grid}
-          query={search ?? ''}
-          rowHeightOf={rowHeightOf}
-          renderItem={(product, _size, width) => (
-            <ProductItem
-              product={product}
-              grid={grid}
-              width={width}
-              member="category"
-              tampil={tampil}
-              theme={theme}
-              font={font}
-              onOpen={() =>
-                nav.push('DetailProduk', 'slideLeftFade', {
-                  idkategori: textOf(category?.id),
-                  idproduk: textOf(product.id),
-                })
-              }
-            />
-          )}
-          testID="products-list"
-        />
-      </View>
+    <ProductListPage
+      testID="page-ListProduk"
+      title={tampil ? name : 'Produk'}
+      hint={`cari ${tampil ? name.toLowerCase() : 'Produk'} apa?`}
+      products={shown}
+      search={search}
+      onSearch={setSearch}
+      member="category"
+      rowHeightOf={rowHeightOf}
+      onOpen={(product) =>
+        nav.push('DetailProduk', 'slideLeftFade', {
+          idkategori: textOf(category?.id),
+          idproduk: textOf(product.id),
+        })
+      }
+    >
       {owner && category && (
         <FloatingButton
           icon="add"
@@ -121,11 +98,10 @@ export function ListProduk({ idkategori }: { idkategori: string }) {
           testID="owner-add"
         />
       )}
-    </View>
+    </ProductListPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
 });

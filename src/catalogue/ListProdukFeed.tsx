@@ -1,17 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { isList, isOn, textOf } from '../model/json';
-import { fontColour, themeColour, toCategoryShape, type FeedProduct } from '../model/shop';
+import { isList, textOf } from '../model/json';
+import { toCategoryShape, type FeedProduct } from '../model/shop';
 import { useLocal } from '../provider/local';
 import { usePageNavigation } from '../util/navigation';
-import { colors } from '../util/theme';
-import { CartButton } from './CartButton';
-import { CatalogueAppBar } from './CatalogueAppBar';
 import { matchingName } from './ListProduk';
-import { ProductItem } from './ProductItem';
-import { ProductList } from './ProductList';
-import { ProductSearchBar } from './ProductSearchBar';
+import { ProductListPage } from './ProductListPage';
 import { useSignedInUser } from '../account/useSignedInUser';
 import { isTampil } from './signedInUser';
 
@@ -26,11 +20,7 @@ export function ListProdukFeed({ namafeed, dfeed }: { namafeed: string; dfeed: F
   const nav = usePageNavigation();
   const [search, setSearch] = useState<string | null>(null);
 
-  const settings = local.pemilik?.user;
-  const theme = themeColour(settings);
-  const font = fontColour(settings);
   const tampil = isTampil(user);
-  const grid = isOn(settings?.model_etalase_produk);
   const branchId = local.navcabang?.id ?? null;
 
   // Each product priced for the selected branch, as the detail page and the cart read it.
@@ -42,41 +32,15 @@ export function ListProdukFeed({ namafeed, dfeed }: { namafeed: string; dfeed: F
   const title = textOf(namafeed);
 
   return (
-    <View style={styles.page} testID="page-ListProdukFeed">
-      <CatalogueAppBar
-        title={tampil ? title : 'Login dulu'}
-        shop={local.pemilik}
-        action={<CartButton user={user} font={font} />}
-      />
-      <ProductSearchBar
-        hint={`cari ${tampil ? title.toLowerCase() : 'produk'} apa?`}
-        onChange={setSearch}
-      />
-      <View style={styles.body}>
-        <ProductList
-          products={shown}
-          grid={grid}
-          query={search ?? ''}
-          renderItem={(product, _size, width) => (
-            <ProductItem
-              product={product}
-              grid={grid}
-              width={width}
-              member="feed"
-              tampil={tampil}
-              theme={theme}
-              font={font}
-              onOpen={() => nav.push('DetailProduk', 'slideLeft', { produk: product })}
-            />
-          )}
-          testID="products-list"
-        />
-      </View>
-    </View>
+    <ProductListPage
+      testID="page-ListProdukFeed"
+      title={tampil ? title : 'Login dulu'}
+      hint={`cari ${tampil ? title.toLowerCase() : 'produk'} apa?`}
+      products={shown}
+      search={search}
+      onSearch={setSearch}
+      member="feed"
+      onOpen={(product) => nav.push('DetailProduk', 'slideLeft', { produk: product })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-});

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ChooserCloseButton, ChooserRow } from '../catalogue/BranchChooserRow';
 import { Icon } from '../util/Icon';
 import { replyMessage, type OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
@@ -97,10 +98,13 @@ function StatusCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} testID={`status-${textOf(status.id)}`}>
-      <Icon name="chevron-forward" size={22} color={theme} />
+    <ChooserRow
+      icon={<Icon name="chevron-forward" size={22} color={theme} />}
+      onPress={onPress}
+      testID={`status-${textOf(status.id)}`}
+    >
       <Text style={styles.label}>{textOf(status.status)}</Text>
-    </Pressable>
+    </ChooserRow>
   );
 }
 
@@ -130,26 +134,12 @@ export function _dialoggantistatus(
       <StatusCard status={status} theme={ctx.theme} onPress={() => change(status, dialog)} />
     ),
     footer: (dialog) => (
-      <Pressable onPress={() => dialog.close(false)} style={styles.close} testID="dialog-tutup">
-        <Text style={styles.closeText}>Tutup</Text>
-      </Pressable>
+      <ChooserCloseButton onPress={() => dialog.close(false)} testID="dialog-tutup" />
     ),
   });
   return chooser.result;
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing.md,
-    marginVertical: spacing.xs,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey,
-  },
   label: { marginLeft: spacing.md, flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.black },
-  close: { alignSelf: 'stretch', alignItems: 'center', paddingTop: spacing.md },
-  closeText: { color: colors.red, fontSize: 16 },
 });

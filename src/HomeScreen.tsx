@@ -18,7 +18,7 @@ import {
   type RestApi,
   type RestApiSlots,
 } from './provider/restapi';
-import { useURLHolder, type URL } from './provider/url';
+import { useURLHolder, type URL as UrlHolder } from './provider/url';
 import { useSignedInUser } from './account/useSignedInUser';
 import { ConfirmBody } from './util/confirmDialog';
 import { showDialog, type DialogHandle } from './util/dialogHost';
@@ -116,7 +116,7 @@ export async function _dialogpilihcabang(local: Local, onBack: () => void): Prom
 
 /** Writes the cached answers and the cart back to the preference store, in key order. */
 export async function _saveApitoLocal(
-  url: URL,
+  url: UrlHolder,
   restApi: RestApi,
   local: Local,
   cart: Cart,

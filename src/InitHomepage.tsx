@@ -9,7 +9,7 @@ import { launchUrl } from './platform/launcher';
 import { startPush } from './platform/push';
 import { useLocalHolder, type Local } from './provider/local';
 import { useRestApiHolder, type RestApi } from './provider/restapi';
-import { useURLHolder, type URL } from './provider/url';
+import { useURLHolder, type URL as UrlHolder } from './provider/url';
 import { HomeScreen } from './HomeScreen';
 import { requestStartData, takeStartRequests, type StartRequests } from './startRequests';
 import { onesignal_app_id } from './util/constant';
@@ -36,7 +36,7 @@ export const COUNT_RETRY_MS = [500, 1000, 2000, 5000];
  * then stays).
  */
 export async function startUp(
-  holders: { url: URL; local: Local; restApi: RestApi },
+  holders: { url: UrlHolder; local: Local; restApi: RestApi },
   requests: StartRequests = requestStartData(),
 ): Promise<ShopData | null> {
   let base: string | null;

@@ -5,7 +5,7 @@ import { CartItem } from '../model/cartitem';
 import { Local } from './local';
 import { CACHE_KEYS, fetchLocalRestAPI, makeHolders } from './restore';
 import { REST_API_SLOTS, RestApi } from './restapi';
-import { URL } from './url';
+import { URL as UrlHolder } from './url';
 
 const emptyRestApi = () =>
   new RestApi(null, null, null, null, null, null, null, null, null, null, null, null, null);
@@ -154,7 +154,7 @@ describe('setters', () => {
 
   test('Local and URL refuse the wrong shapes too', async () => {
     const local = new Local({ user: {} }, null);
-    const url = new URL('http://a/');
+    const url = new UrlHolder('http://a/');
     await local.setPemilik('not found');
     await url.setUrl(42);
     expect(local.getPemilik()).toEqual({ user: {} });

@@ -7,7 +7,7 @@ import { CART_KEY, Cart } from './cart';
 import { Local } from './local';
 import { fitsShape, keptEntries, type Shape } from './notifier';
 import { REST_API_SLOTS, RestApi } from './restapi';
-import { URL } from './url';
+import { URL as UrlHolder } from './url';
 
 const slot = (name: keyof typeof REST_API_SLOTS): [string, Shape] => [
   REST_API_SLOTS[name].key!,
@@ -82,7 +82,7 @@ export async function fetchLocalRestAPI(): Promise<unknown[]> {
 export interface Holders {
   local: Local;
   restApi: RestApi;
-  url: URL;
+  url: UrlHolder;
   cart: Cart;
 }
 
@@ -106,7 +106,7 @@ export function makeHolders(entries: unknown[]): Holders {
       e[14],
       e[16],
     ),
-    url: new URL(e[5]),
+    url: new UrlHolder(e[5]),
     cart: new Cart(e[6] ?? []),
   };
 }

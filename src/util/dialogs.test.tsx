@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formFields, installRealFetch, startServer } from '../../test/httpServer';
-import { URL, URLContext } from '../provider/url';
+import { URL as UrlHolder, URLContext } from '../provider/url';
 import { confirmDialog } from './confirmDialog';
 import { DialogHost, showDialog } from './dialogHost';
 import { showLoading, withLoading } from './loadingOverlay';
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 async function host() {
   await render(
-    <URLContext.Provider value={new URL(server.base)}>
+    <URLContext.Provider value={new UrlHolder(server.base)}>
       <DialogHost />
     </URLContext.Provider>,
   );

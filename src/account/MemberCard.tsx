@@ -296,9 +296,9 @@ async function uploadBackground(
     const user = await fetchUserFromDatabase();
     const picked = await pickGalleryImage();
     if (!picked) return;
-    const n = randomBelow1000();
+    const pictureNumber = randomBelow1000();
     if (!shown.current) return;
-    const fileName = `backgroundmembercard_${n}.jpg`;
+    const fileName = `backgroundmembercard_${pictureNumber}.jpg`;
     const uri = await prepareJpeg(picked, BACKGROUND_QUALITY, fileName);
     if (!user) throw new Error('nobody is signed in');
     const answer = await postCardBackground(base, textOf(user.iduser), {

@@ -88,25 +88,25 @@ export interface Holders {
 
 /** The four shared state holders made from the restored cache list. */
 export function makeHolders(entries: unknown[]): Holders {
-  const e = entries as any[];
+  const slots = entries as any[];
   return {
-    local: new Local(e[0], e[15]),
+    local: new Local(slots[0], slots[15]),
     restApi: new RestApi(
-      e[1],
-      e[2],
-      e[3],
-      e[4],
-      e[7],
-      e[8],
-      e[9],
-      e[10],
-      e[11],
-      e[12],
-      e[13],
-      e[14],
-      e[16],
+      slots[1],
+      slots[2],
+      slots[3],
+      slots[4],
+      slots[7],
+      slots[8],
+      slots[9],
+      slots[10],
+      slots[11],
+      slots[12],
+      slots[13],
+      slots[14],
+      slots[16],
     ),
-    url: new UrlHolder(e[5]),
-    cart: new Cart(e[6] ?? []),
+    url: new UrlHolder(slots[5]),
+    cart: new Cart(slots[6] ?? []),
   };
 }

@@ -3,9 +3,10 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
 // scrypt at 32 MiB; the parameters travel inside the stored text so they can change later.
-const N = 2 ** 15;
-const R = 8;
-const P = 1;
+// scrypt's N, r and p.
+const COST = 2 ** 15;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
@@ -17,8 +18,8 @@ async function derive(password: string, salt: Uint8Array, n: number, r: number, 
 /** A salted hash of a password, salt and hash in one text: "scrypt$N$r$p$salt$hash". */
 export async function hashPassword(password: string): Promise<string> {
   const salt = getRandomBytes(SALT_LENGTH);
-  const hash = await derive(password, salt, N, R, P);
-  return ['scrypt', N, R, P, bytesToHex(salt), bytesToHex(hash)].join('$');
+  const hash = await derive(password, salt, COST, BLOCK_SIZE, PARALLELISM);
+  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, bytesToHex(salt), bytesToHex(hash)].join('$');
 }
 
 /** Whether a password matches a text made by `hashPassword`; any other text never matches. */

@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { CustomerProfile, PaymentAccount, ShippingCost, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import { textOf } from '../model/json';
-import { copyText } from '../util/copyText';
 import { formatRupiah } from '../util/currency';
 import { Icon, type IconName } from '../util/Icon';
-import { NetworkImage } from '../util/NetworkImage';
-import { lihatgambar } from '../util/pictureViewer';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
+import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { resolveCourier, type CourierChoice, type OrderAmounts } from './amounts';
 import { _dialogkurir, _dialogpembayaran, _dialogpengiriman } from './checkoutDialogs';
 
@@ -22,9 +20,6 @@ function shown(value: unknown): string {
   if (value === undefined || value === null || textOf(value) === 'null') return '-';
   return textOf(value);
 }
-
-/** Neither absent, null nor the empty text. */
-const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
 
 export function Divider() {
   return <View style={styles.divider} />;
@@ -268,22 +263,13 @@ export function PaymentSection({
       <Text style={styles.accountName} testID="checkout-rekening-nama">
         {textOf(account.nama)}
       </Text>
-      {isFilled(account.rekening) ? (
-        <Pressable
-          onPress={() => void copyText(textOf(account.rekening))}
-          testID="checkout-rekening-copy"
-        >
-          <Text style={styles.copy}>{`${textOf(account.rekening)} || Copy`}</Text>
-        </Pressable>
-      ) : null}
-      {isFilled(account.qrcode) ? (
-        <Pressable
-          onPress={() => void lihatgambar(textOf(account.qrcode))}
-          testID="checkout-qrcode"
-        >
-          <NetworkImage uri={textOf(account.qrcode)} style={styles.qrcode} />
-        </Pressable>
-      ) : null}
+      <AccountNumberAndQr
+        account={account}
+        copyTestID="checkout-rekening-copy"
+        qrcodeTestID="checkout-qrcode"
+        numberStyle={styles.copy}
+        qrcodeStyle={styles.qrcode}
+      />
     </View>
   );
 }

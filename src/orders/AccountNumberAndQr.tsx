@@ -8,8 +8,7 @@ import { lihatgambar } from '../util/pictureViewer';
 import { Text } from '../util/Text';
 
 /** Neither absent, null nor the empty text. */
-const isFilled = (value: unknown) =>
-  value !== undefined && value !== null && textOf(value) !== '';
+const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
 
 /**
  * A payment account's number with "Copy" (a tap copies it) and its QR picture (a tap opens it),

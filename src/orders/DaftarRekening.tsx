@@ -14,25 +14,20 @@ import { textOf } from '../model/json';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { copyText } from '../util/copyText';
 import { useSignedInUser } from '../account/useSignedInUser';
 import { AccountAppBar, useShopColours } from '../util/FormControls';
 import { fetchDaftarRekening } from '../util/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { lihatgambar } from '../util/pictureViewer';
 import { Text } from '../util/Text';
 import { colors, spacing } from '../util/theme';
 import { usePageShown } from '../util/usePageShown';
+import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
 
 const INDIGO = '#3f51b5';
 const STRIP_HEIGHT = 32;
-
-/** Neither absent, null nor the empty text. */
-const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
 
 /** One payment method: icon, name, the copyable number and the QR picture it has. */
 function AccountCard({
@@ -56,22 +51,14 @@ function AccountCard({
         <Icon name={ORDER_ICONS.payment} size={40} color={theme} />
         <View style={styles.cardText}>
           <Text style={styles.name}>{textOf(account.nama)}</Text>
-          {isFilled(account.rekening) ? (
-            <Pressable
-              onPress={() => void copyText(textOf(account.rekening))}
-              testID={`rekening-copy-${index}`}
-            >
-              <Text style={styles.copy}>{`${textOf(account.rekening)} || Copy`}</Text>
-            </Pressable>
-          ) : null}
-          {isFilled(account.qrcode) ? (
-            <Pressable
-              onPress={() => void lihatgambar(textOf(account.qrcode))}
-              testID={`rekening-qrcode-${index}`}
-            >
-              <NetworkImage uri={textOf(account.qrcode)} style={styles.qrcode} contentFit="cover" />
-            </Pressable>
-          ) : null}
+          <AccountNumberAndQr
+            account={account}
+            copyTestID={`rekening-copy-${index}`}
+            qrcodeTestID={`rekening-qrcode-${index}`}
+            numberStyle={styles.copy}
+            qrcodeStyle={styles.qrcode}
+            contentFit="cover"
+          />
         </View>
       </View>
       {isOwner ? (

@@ -78,23 +78,23 @@ export function _dialogkurir(
     <View style={[styles.card, styles.dialog]} testID="dialog-kurir">
       <Text style={[styles.title, styles.centred]}>Opsi Kurir</Text>
       <ScrollView>
-        {list.map((courier, c) => {
+        {list.map((courier, courierIndex) => {
           if (!isMap(courier)) return null;
           const services = isList(courier.biaya_kirim_kurir) ? courier.biaya_kirim_kurir : [];
           return (
-            <View key={c}>
+            <View key={courierIndex}>
               <View style={styles.titleRow}>
                 <Icon name="car-outline" size={22} color={theme} />
                 <Text style={styles.title}>{textOf(courier.nama_kurir)}</Text>
               </View>
               <View style={styles.divider} />
-              {services.map((service, s) => {
+              {services.map((service, serviceIndex) => {
                 if (!isMap(service)) return null;
                 const cost = isList(service.cost) && isMap(service.cost[0]) ? service.cost[0] : {};
-                const checked = c === chosen.courier && s === chosen.service;
+                const checked = courierIndex === chosen.courier && serviceIndex === chosen.service;
                 return (
                   <Pressable
-                    key={s}
+                    key={serviceIndex}
                     onPress={() => {
                       onChoose({
                         kurir: textOf(courier.nama_kurir),
@@ -103,7 +103,7 @@ export function _dialogkurir(
                       dialog.close();
                     }}
                     style={styles.service}
-                    testID={`kurir-${c}-${s}`}
+                    testID={`kurir-${courierIndex}-${serviceIndex}`}
                   >
                     <Icon
                       name="checkmark"

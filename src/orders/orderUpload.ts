@@ -1,11 +1,16 @@
 import type { CartItem } from '../model/cartitem';
 import type { CustomerProfile, PaymentAccount, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
-import { textOf } from '../model/json';
+import { isMap, sameId, textOf } from '../model/json';
 import type { Branch } from '../model/shop';
+import type { RestApi } from '../provider/restapi';
 import { kode_apk, kode_user } from '../util/constant';
+import { fetchUserFromDatabase } from '../util/dbhelper';
 import { postMultipart } from '../util/httphelper';
-import type { OrderAmounts } from './amounts';
+import { showLoading } from '../util/loadingOverlay';
+import { debugLog } from '../util/log';
+import { showStatusAlert } from '../util/statusAlert';
+import { settleSubtotals, type OrderAmounts } from './amounts';
 
 /** Everything one order upload sends, as the tapped build and the choices hold it. */
 export interface OrderInput {
@@ -60,4 +65,76 @@ export function orderFields(input: OrderInput): [string, string][] {
 /** Posts an order: multipart, the API key as the only query pair, no authorization header. */
 export function postOrder(base: string | null, fields: [string, string][]): Promise<unknown> {
   return postMultipart(base, 'order/setorder', fields);
+}
+
+/** The chosen account in the current list: the one with the chosen id, else the first. */
+export function chosenAccount(
+  accounts: PaymentAccount[],
+  id: string | null,
+): PaymentAccount | null {
+  return accounts.find((account) => id !== null && sameId(account.id, id)) ?? accounts[0] ?? null;
+}
+
+/** The checkout as it was when "Kirim Pesanan" was tapped. */
+export interface CheckoutOrder {
+  amounts: OrderAmounts;
+  lines: CartItem[];
+  catatan: string | null;
+  voucher: Voucher | null;
+  branch: Branch;
+  /** The chosen delivery option's position; the first when it is no longer there. */
+  indexpengiriman: number;
+  rekeningId: string | null;
+}
+
+/**
+ * Uploads the order under the loading overlay and says how it went. Profile, accounts and
+ * delivery options are those held when the upload starts. True when the service took the order.
+ */
+export async function uploadCheckout(
+  base: string | null,
+  restApi: RestApi,
+  order: CheckoutOrder,
+): Promise<boolean> {
+  const hide = showLoading();
+  let answer: unknown;
+  try {
+    const profile = restApi.profile;
+    const accounts = restApi.daftarrekening ?? [];
+    const options = restApi.metodepengiriman ?? [];
+    const chosenOption = options[order.indexpengiriman] ?? options[0];
+    if (!profile || !chosenOption) throw new Error('no profile or delivery options');
+    const user = await fetchUserFromDatabase();
+    if (!user) throw new Error('nobody is signed in');
+    settleSubtotals(order.lines);
+    const fields = orderFields({
+      branch: order.branch,
+      profile,
+      iduser: user.iduser,
+      amounts: order.amounts,
+      catatan: order.catatan,
+      lines: order.lines,
+      account: chosenAccount(accounts, order.rekeningId),
+      option: chosenOption,
+      dikirim: textOf(chosenOption.kode) !== '1',
+      voucher: order.voucher,
+    });
+    answer = await postOrder(base, fields);
+    debugLog('order fields', fields);
+    if (!isMap(answer)) throw new Error('order/setorder: the answer is not a JSON object');
+  } catch (error) {
+    hide();
+    debugLog('order upload failed', error);
+    showStatusAlert({ title: 'Terjadi Kesalahan e', icon: 'warning' });
+    return false;
+  }
+  hide();
+  const message = answer.message;
+  const hasMessage = message !== undefined && message !== null;
+  if (answer.result === true) {
+    showStatusAlert({ title: hasMessage ? textOf(message) : 'Berhasil pesan', icon: 'check' });
+    return true;
+  }
+  showStatusAlert({ title: hasMessage ? textOf(message) : 'Terjadi Kesalahan', icon: 'warning' });
+  return false;
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DBHelper } from '../src/util/dbhelper';
+import { DBHelper } from '../src/storage/dbhelper';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { now, report } from './report';

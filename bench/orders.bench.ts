@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react-native';
 
 import { User } from '../src/model/user';
-import { DBHelper, dbHelper } from '../src/util/dbhelper';
+import { DBHelper, dbHelper } from '../src/storage/dbhelper';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { buildCaches } from './cacheFixture';

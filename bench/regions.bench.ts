@@ -11,10 +11,10 @@ import { gzipSync } from 'node:zlib';
 import { gzipKb, initialScripts, laterScripts } from '../e2e/webBundle';
 import { report, timeMedian } from './report';
 
-type Tables = typeof import('../src/util/indonesia');
+type Tables = typeof import('../src/model/indonesia');
 
 const ROOT = join(__dirname, '..');
-const TABLES = join(ROOT, 'src/util/indonesia/index.ts');
+const TABLES = join(ROOT, 'src/model/indonesia/index.ts');
 const WEB = join(ROOT, 'service', 'data', 'web');
 const RUNS = 25;
 
@@ -24,7 +24,7 @@ function freshModules(count: number): Tables[] {
   const mods: Tables[] = [];
   for (let i = 0; i < count; i++) {
     jest.isolateModules(() => {
-      mods.push(jest.requireActual<Tables>('../src/util/indonesia'));
+      mods.push(jest.requireActual<Tables>('../src/model/indonesia'));
     });
   }
   return mods;

@@ -23,7 +23,7 @@ describe('the first page of the web export', () => {
     ['the HTML renderer', 'defaultFallbackFonts'],
     ['the image library', 'ExpoImage'],
     ['the SVG library', 'RNSVG'],
-    // A glyph of the full Ionicons map that the app's icon subset lacks (src/util/Icon.tsx).
+    // A glyph of the full Ionicons map that the app's icon subset lacks (src/ui/Icon.tsx).
     ['the full icon font', 'logo-playstation'],
   ])('does not carry %s', (_library, marker) => {
     for (const script of initialScripts(WEB)) {

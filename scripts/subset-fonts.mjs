@@ -4,7 +4,7 @@
 // - the Roboto faces the app uses, as WOFF2 Latin subsets for the web (the phone builds use the
 //   package's TTFs), into assets/fonts/;
 // - the icon font: only the Ionicons glyphs named in assets/fonts/icons.txt, into
-//   assets/fonts/LumetaIcons.ttf, with their code points in src/util/iconGlyphs.json.
+//   assets/fonts/LumetaIcons.ttf, with their code points in src/ui/iconGlyphs.json.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,7 +16,7 @@ const IONICONS = join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'v
 const ICON_FONT = join(IONICONS, 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf');
 const ICON_MAP = join(IONICONS, 'react-native-vector-icons', 'glyphmaps', 'Ionicons.json');
 
-// The faces src/util/theme.ts names; keep the two lists together.
+// The faces src/ui/theme.ts names; keep the two lists together.
 const FACES = ['400Regular', '500Medium', '700Bold'];
 // Google Fonts' "latin" range: Indonesian needs nothing beyond it.
 export const LATIN =
@@ -56,5 +56,5 @@ pyftsubset([
     .join(',')}`,
   `--output-file=${join(OUT, 'LumetaIcons.ttf')}`,
 ]);
-writeFileSync(join(ROOT, 'src', 'util', 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
+writeFileSync(join(ROOT, 'src', 'ui', 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
 console.log(`[fonts] ${FACES.length} Roboto faces, ${names.length} icons`);

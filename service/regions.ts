@@ -1,4 +1,4 @@
-import { kabupatens, kecamatans, provinsis } from '../src/util/indonesia';
+import { kabupatens, kecamatans, provinsis } from '../src/model/indonesia';
 
 // The app's own region tables; a row's id is its position counted from 1.
 

@@ -13,16 +13,16 @@ import { LocalContext } from './provider/local';
 import type { Holders } from './provider/restore';
 import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
-import { nama_apk } from './util/constant';
-import { DialogHost } from './util/dialogHost';
-import { accountPages, adminPages, cataloguePages, lazyPage, orderPages } from './util/lazyPages';
+import { nama_apk } from './api/constant';
+import { DialogHost } from './ui/dialogs/dialogHost';
+import { accountPages, adminPages, cataloguePages, lazyPage, orderPages } from './lazyPages';
 import {
   navigationRef,
   settleResult,
   transitionOptions,
   type PageName,
   type Pages,
-} from './util/navigation';
+} from './navigation/navigation';
 
 const Stack = createStackNavigator<Pages>();
 

@@ -8,8 +8,8 @@ import { betterSqliteOpener } from '../test/sqlite';
 import { _saveApitoLocal, shellTabs } from './HomeScreen';
 import type { Branch } from './model/shop';
 import { User } from './model/user';
-import { DBHelper, dbHelper } from './util/dbhelper';
-import { closeAllDialogs } from './util/dialogHost';
+import { DBHelper, dbHelper } from './storage/dbhelper';
+import { closeAllDialogs } from './ui/dialogs/dialogHost';
 
 const PUSAT: Branch = { id: '1', cabang: 'Pusat', alamat: 'Jl. Utama 1' };
 const KOTA: Branch = { id: '2', cabang: 'cabang kota', alamat: 'Jl. Kota 2' };

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BranchChooserRow, branchName } from './catalogue/BranchChooserRow';
+import { BranchChooserRow, branchName } from './ui/BranchChooserRow';
 import { isOn, sameId, textOf } from './model/json';
 import { themeColour, type Branch, type ShopData } from './model/shop';
 import type { User } from './model/user';
@@ -19,23 +19,17 @@ import {
   type RestApiSlots,
 } from './provider/restapi';
 import { useURLHolder, type URL as UrlHolder } from './provider/url';
-import { useSignedInUser } from './account/useSignedInUser';
-import { ConfirmBody } from './util/confirmDialog';
-import { showDialog, type DialogHandle } from './util/dialogHost';
-import { Icon, type IconName } from './util/Icon';
-import { showSearchChooser } from './util/searchChooser';
-import {
-  accountPages,
-  cataloguePages,
-  lazyPage,
-  orderPages,
-  prefetchPages,
-} from './util/lazyPages';
+import { useSignedInUser } from './storage/useSignedInUser';
+import { ConfirmBody } from './ui/dialogs/confirmDialog';
+import { showDialog, type DialogHandle } from './ui/dialogs/dialogHost';
+import { Icon, type IconName } from './ui/Icon';
+import { showSearchChooser } from './ui/dialogs/searchChooser';
+import { accountPages, cataloguePages, lazyPage, orderPages, prefetchPages } from './lazyPages';
 import { afterNextPaint } from './util/afterNextPaint';
 import { debugLog } from './util/log';
-import { compareVersion } from './util/storeVersion';
-import { Text } from './util/Text';
-import { colors, spacing } from './util/theme';
+import { compareVersion } from './platform/storeVersion';
+import { Text } from './ui/Text';
+import { colors, spacing } from './ui/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 const MenuBeranda = lazyPage(cataloguePages, 'MenuBeranda');

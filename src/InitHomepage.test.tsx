@@ -7,9 +7,9 @@ import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
 import { databaseOwner } from './platform/databaseOwner';
-import { DBHelper, dbHelper } from './util/dbhelper';
-import { loadAllPages } from './util/lazyPages';
-import * as buildSettings from './util/settings';
+import { DBHelper, dbHelper } from './storage/dbhelper';
+import { loadAllPages } from './lazyPages';
+import * as buildSettings from './api/settings';
 
 installRealFetch();
 

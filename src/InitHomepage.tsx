@@ -12,16 +12,16 @@ import { useRestApiHolder, type RestApi } from './provider/restapi';
 import { useURLHolder, type URL as UrlHolder } from './provider/url';
 import { HomeScreen } from './HomeScreen';
 import { requestStartData, takeStartRequests, type StartRequests } from './startRequests';
-import { onesignal_app_id } from './util/constant';
-import { countUserFromDatabase } from './util/dbhelper';
-import { accountPages, cataloguePages, lazyPage, prefetchPages } from './util/lazyPages';
+import { onesignal_app_id } from './api/constant';
+import { countUserFromDatabase } from './storage/dbhelper';
+import { accountPages, cataloguePages, lazyPage, prefetchPages } from './lazyPages';
 import { debugLog } from './util/log';
-import { imageLibrary } from './util/NetworkImage';
-import { svgLibrary } from './util/PathShape';
-import { settings } from './util/settings';
+import { imageLibrary } from './ui/NetworkImage';
+import { svgLibrary } from './ui/PathShape';
+import { settings } from './api/settings';
 import { markStart } from './util/startTrace';
-import { Text } from './util/Text';
-import { colors, spacing } from './util/theme';
+import { Text } from './ui/Text';
+import { colors, spacing } from './ui/theme';
 
 const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 

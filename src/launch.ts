@@ -2,8 +2,8 @@
 // the navigation, the pages), beside the cache restore: the start-up requests, the database (on
 // the web its worker and storage take longest of all) and the fonts, which nothing waits for.
 import { beginStartUp } from './startRequests';
-import { dbHelper } from './util/dbhelper';
-import { loadAppFonts } from './util/fonts';
+import { dbHelper } from './storage/dbhelper';
+import { loadAppFonts } from './platform/fonts';
 import { debugLog } from './util/log';
 import { markStart } from './util/startTrace';
 

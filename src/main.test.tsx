@@ -5,9 +5,9 @@ import { cartLine } from '../test/cartLine';
 import { installRealFetch, startServer } from '../test/httpServer';
 import { betterSqliteOpener } from '../test/sqlite';
 import { databaseOwner } from './platform/databaseOwner';
-import { DBHelper, dbHelper } from './util/dbhelper';
-import { loadAllPages } from './util/lazyPages';
-import * as buildSettings from './util/settings';
+import { DBHelper, dbHelper } from './storage/dbhelper';
+import { loadAllPages } from './lazyPages';
+import * as buildSettings from './api/settings';
 
 installRealFetch();
 

@@ -8,10 +8,10 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AppTree } from './AppTree';
 import { databaseOwner } from './platform/databaseOwner';
 import { fetchLocalRestAPI, makeHolders, type Holders } from './provider/restore';
-import { dbHelper } from './util/dbhelper';
+import { dbHelper } from './storage/dbhelper';
 import { debugLog } from './util/log';
 import { markStart } from './util/startTrace';
-import { colors } from './util/theme';
+import { colors } from './ui/theme';
 
 markStart('bundle-done');
 

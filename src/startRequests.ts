@@ -1,5 +1,5 @@
-import { fetchURL } from './util/constant';
-import { fetchPemilik } from './util/httphelper';
+import { fetchURL } from './api/constant';
+import { fetchPemilik } from './api/httphelper';
 
 /** The start-up requests: the URL index, then the shop data from the base URL it names. */
 export interface StartRequests {

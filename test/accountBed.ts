@@ -5,9 +5,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CartItem } from '../src/model/cartitem';
 import type { CustomerProfile } from '../src/model/customer';
 import { User } from '../src/model/user';
-import { dbHelper } from '../src/util/dbhelper';
-import { navigationRef, type PageName } from '../src/util/navigation';
-import { hashPassword } from '../src/util/password';
+import { dbHelper } from '../src/storage/dbhelper';
+import { navigationRef, type PageName } from '../src/navigation/navigation';
+import { hashPassword } from '../src/account/password';
 import { renderApp } from './renderApp';
 import { SHOP, stackNames, type TestServer } from './signinBed';
 

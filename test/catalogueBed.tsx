@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { Branch, ShopData } from '../src/model/shop';
 import { User } from '../src/model/user';
-import { dbHelper } from '../src/util/dbhelper';
-import { closeAllDialogs } from '../src/util/dialogHost';
-import { navigationRef, type PageName, type Pages } from '../src/util/navigation';
+import { dbHelper } from '../src/storage/dbhelper';
+import { closeAllDialogs } from '../src/ui/dialogs/dialogHost';
+import { navigationRef, type PageName, type Pages } from '../src/navigation/navigation';
 import type { RecordedRequest, Reply } from './httpServer';
 import { installRealFetch, startServer } from './httpServer';
 import { renderApp } from './renderApp';

@@ -3,11 +3,11 @@
 import { View } from 'react-native';
 
 import { User } from '../src/model/user';
-import { dbHelper } from '../src/util/dbhelper';
+import { dbHelper } from '../src/storage/dbhelper';
 import { json, type TestServer } from './signinBed';
 import { openOrders, SHOP } from './orderBed';
 import type { Reply } from './httpServer';
-import type { PageName } from '../src/util/navigation';
+import type { PageName } from '../src/navigation/navigation';
 
 /** The shop of the order bed with the branches' WhatsApp numbers and the cart greeting. */
 export const SHOP_WA = {

@@ -9,9 +9,9 @@ import { answerByPath, json, pathOf, signinTestBed, type TestServer } from './si
 import type { CartItem } from '../src/model/cartitem';
 import { User } from '../src/model/user';
 import { buildDeliveryOptions } from '../src/model/deliveryoption';
-import { dbHelper } from '../src/util/dbhelper';
-import type { PageName } from '../src/util/navigation';
-import * as statusAlert from '../src/util/statusAlert';
+import { dbHelper } from '../src/storage/dbhelper';
+import type { PageName } from '../src/navigation/navigation';
+import * as statusAlert from '../src/ui/dialogs/statusAlert';
 
 /** Two active branches, pick-up and delivery offered, as `user/getuser` gives it. */
 export const SHOP = {

@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setRandomSource } from '../src/admin/ownerRequests';
 import type { Branch, ShopData } from '../src/model/shop';
 import type { PickedImage } from '../src/platform/picker';
-import { closeAllDialogs } from '../src/util/dialogHost';
-import type { PageName, Pages } from '../src/util/navigation';
+import { closeAllDialogs } from '../src/ui/dialogs/dialogHost';
+import type { PageName, Pages } from '../src/navigation/navigation';
 import {
   formParts,
   installRealFetch,

@@ -2,12 +2,12 @@ import { render } from '@testing-library/react-native';
 
 import { AppTree } from '../src/AppTree';
 import { CACHE_KEYS, makeHolders, type Holders } from '../src/provider/restore';
-import { htmlRenderer } from '../src/util/HtmlView';
-import { loadAllPages } from '../src/util/lazyPages';
-import { imageLibrary } from '../src/util/NetworkImage';
-import { svgLibrary } from '../src/util/PathShape';
-import { regionTables } from '../src/util/regions';
-import type { PageName } from '../src/util/navigation';
+import { htmlRenderer } from '../src/ui/HtmlView';
+import { loadAllPages } from '../src/lazyPages';
+import { imageLibrary } from '../src/ui/NetworkImage';
+import { svgLibrary } from '../src/ui/PathShape';
+import { regionTables } from '../src/model/regions';
+import type { PageName } from '../src/navigation/navigation';
 
 /** The seventeen restored cache entries from a few named keys (others null). */
 export function cacheEntries(values: Record<string, unknown> = {}): unknown[] {

@@ -68,3 +68,7 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The app level provides the phone-number library with the account chunk; a test that renders
+// a page alone gets it directly.
+require('../src/model/phone').providePhoneNumberLibrary(async () => require('libphonenumber-js'));

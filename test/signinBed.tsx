@@ -6,9 +6,9 @@ import type Database from 'better-sqlite3';
 import { formFields, startServer, type RecordedRequest, type Reply } from './httpServer';
 import { renderApp } from './renderApp';
 import { betterSqliteOpener } from './sqlite';
-import { DBHelper } from '../src/util/dbhelper';
-import { closeAllDialogs } from '../src/util/dialogHost';
-import { navigationRef, type PageName, type Pages } from '../src/util/navigation';
+import { DBHelper } from '../src/storage/dbhelper';
+import { closeAllDialogs } from '../src/ui/dialogs/dialogHost';
+import { navigationRef, type PageName, type Pages } from '../src/navigation/navigation';
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import type { SqlConnection, SqlOpener } from '../src/util/dbhelper';
+import type { SqlConnection, SqlOpener } from '../src/storage/dbhelper';
 
 /**
  * better-sqlite3's native part is loaded once per jest worker and keeps raising the error class

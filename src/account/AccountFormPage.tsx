@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { usePageNavigation } from '../util/navigation';
-import { colors, spacing } from '../util/theme';
+import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
+import { KeyboardSafeView } from '../ui/KeyboardSafeView';
+import { usePageNavigation } from '../navigation/navigation';
+import { colors, spacing } from '../ui/theme';
 
 /**
  * The frame of an account form page: the app bar with Back, the fields scrolling above the

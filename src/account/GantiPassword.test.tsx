@@ -25,11 +25,11 @@ import {
   untilTaken,
 } from '../../test/signinBed';
 import { User } from '../model/user';
-import { dbHelper } from '../util/dbhelper';
-import * as httphelper from '../util/httphelper';
-import { navigationRef } from '../util/navigation';
-import { verifyPassword } from '../util/password';
-import * as statusAlert from '../util/statusAlert';
+import { dbHelper } from '../storage/dbhelper';
+import * as httphelper from '../api/httphelper';
+import { navigationRef } from '../navigation/navigation';
+import { verifyPassword } from './password';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 installRealFetch();
 

@@ -5,18 +5,19 @@ import { replyMessage } from '../model/customer';
 import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { useSignedInUser } from './useSignedInUser';
-import { required } from '../util/FormControls';
+import { useSignedInUser } from '../storage/useSignedInUser';
+import { required } from '../ui/FormControls';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { hashPassword, verifyPassword } from '../util/password';
-import { showStatusAlert } from '../util/statusAlert';
+import { usePageNavigation } from '../navigation/navigation';
+import { hashPassword, verifyPassword } from './password';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { AccountFormPage } from './AccountFormPage';
 import { postSetPassword } from './accountRequests';
 import { PasswordField } from './AccountFields';
 import { refetchProfile, rewriteUserRow, userFromProfile } from './profileRefetch';
 import { postUnderOverlay } from './signin';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** Why the typed old password may fail although it is right: the row of a WhatsApp login. */
 const WHATSAPP_HINT =
@@ -116,7 +117,7 @@ export function GantiPassword() {
         return;
       case 'refused':
         showStatusAlert({
-          title: replyMessage(outcome.answer, '.') ?? 'Terjadi Kesalahan',
+          title: replyMessage(outcome.answer, '.') ?? SOMETHING_WENT_WRONG,
           icon: 'warning',
         });
         return;

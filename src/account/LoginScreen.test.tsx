@@ -5,11 +5,11 @@ import { BUDI, openAccountApp, openProfileTab, signIn } from '../../test/account
 import { heldReply, installRealFetch, startServer } from '../../test/httpServer';
 import { setReleaseBuild, writtenText } from '../../test/releaseBuild';
 import { User } from '../model/user';
-import { dbHelper } from '../util/dbhelper';
-import * as httphelper from '../util/httphelper';
-import { navigationRef } from '../util/navigation';
-import { verifyPassword } from '../util/password';
-import * as statusAlert from '../util/statusAlert';
+import { dbHelper } from '../storage/dbhelper';
+import * as httphelper from '../api/httphelper';
+import { navigationRef } from '../navigation/navigation';
+import { verifyPassword } from './password';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import {
   answerByPath,
   expectResultDialog,

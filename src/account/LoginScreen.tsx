@@ -8,19 +8,19 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
-import { BottomWaveClipper } from '../util/clipper';
+import { BottomWaveClipper } from '../ui/clipper';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { required, ThemeButton } from '../util/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { KeyboardSafeView } from '../ui/KeyboardSafeView';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { required, ThemeButton } from '../ui/FormControls';
 import { isEmail } from './emailCheck';
 import { EmailField, PasswordField } from './AccountFields';
 import { useLoginFlow } from './useLoginFlow';

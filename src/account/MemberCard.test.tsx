@@ -17,8 +17,8 @@ import {
 import type { CustomerProfile, Member } from '../model/customer';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
-import * as httphelper from '../util/httphelper';
-import * as statusAlert from '../util/statusAlert';
+import * as httphelper from '../api/httphelper';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import { searchMembers } from './MemberCard';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));

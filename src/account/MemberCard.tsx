@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { replyMessage, type Member } from '../model/customer';
 import { isMap, isOn, textOf, textOr } from '../model/json';
 import { fontColour, themeColour } from '../model/shop';
@@ -24,18 +24,19 @@ import { pickGalleryImage } from '../platform/picker';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURL, useURLHolder } from '../provider/url';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import { useSignedInUser } from './useSignedInUser';
-import { AccountAppBar, useShopColours } from '../util/FormControls';
-import { fetchDaftarMember, fetchMemberCard, fetchPemilik } from '../util/httphelper';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import { useSignedInUser } from '../storage/useSignedInUser';
+import { AccountAppBar, useShopColours } from '../ui/FormControls';
+import { fetchDaftarMember, fetchMemberCard, fetchPemilik } from '../api/httphelper';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { postCardBackground } from './accountRequests';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
+import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** The card number's font: Debian's free OCR-A, loaded with this page only. */
 const CARD_FONT = { ocraext: require('../../assets/OCRA.ttf') };
@@ -310,7 +311,7 @@ async function uploadBackground(
       if (shown.current) showStatusAlert({ title, subtitle, icon });
     };
     if (answer.result !== true) {
-      alert('Maaf', replyMessage(answer), 'warning');
+      alert(SORRY, replyMessage(answer), 'warning');
       return;
     }
     let shop: unknown;
@@ -320,7 +321,7 @@ async function uploadBackground(
       if (!isMap(shop) || !isMap(shop.user)) throw new Error('the answer is no shop data');
     } catch (error) {
       debugLog('shop data refetch failed', error);
-      alert('Maaf', 'Terjadi Kesalahan', 'warning');
+      alert(SORRY, SOMETHING_WENT_WRONG, 'warning');
       return;
     }
     void local.setPemilik(shop);

@@ -25,8 +25,8 @@ import {
   untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile } from '../model/customer';
-import * as constant from '../util/constant';
-import * as httphelper from '../util/httphelper';
+import * as constant from '../api/constant';
+import * as httphelper from '../api/httphelper';
 
 installRealFetch();
 

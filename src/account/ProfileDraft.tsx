@@ -3,8 +3,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
 import { textOr } from '../model/json';
-import { AccountTextField } from '../util/FormControls';
-import { showStatusAlert } from '../util/statusAlert';
+import { AccountTextField } from '../ui/FormControls';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { EmailField } from './AccountFields';
 import { isEmail } from './emailCheck';
 import { RegionFields, useRegionChoice, type RegionErrors } from './RegionFields';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Keyboard } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
-import { closeAllDialogs, DialogHost } from '../util/dialogHost';
-import { Text } from '../util/Text';
+import { closeAllDialogs, DialogHost } from '../ui/dialogs/dialogHost';
+import { Text } from '../ui/Text';
 import { RegionFields, useRegionChoice, type RegionChoice } from './RegionFields';
 
 /** The block as an editor holds it, with its state printed for the test to read. */

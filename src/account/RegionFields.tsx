@@ -4,11 +4,11 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { CustomerProfile } from '../model/customer';
 import { textOf, textOr } from '../model/json';
 import { isWeb } from '../platform/detection';
-import { required } from '../util/FormControls';
-import { useRegionTables } from '../util/regions';
-import { showSearchChooser } from '../util/searchChooser';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { required } from '../ui/FormControls';
+import { useRegionTables } from '../model/regions';
+import { showSearchChooser } from '../ui/dialogs/searchChooser';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import {
   districtsOf,
   provinceRows,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installRealFetch } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
-import { navigationRef } from '../util/navigation';
-import * as statusAlert from '../util/statusAlert';
+import { navigationRef } from '../navigation/navigation';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import { prepareJpeg } from '../platform/jpegPicture';
 import {
   answerByPath,

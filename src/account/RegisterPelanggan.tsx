@@ -1,21 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { useURLHolder } from '../provider/url';
-import { kode_apk, kode_user } from '../util/constant';
-import { showLoading } from '../util/loadingOverlay';
-import { dialogwarning } from '../util/resultDialog';
+import { kode_apk, kode_user } from '../api/constant';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
+import { dialogwarning } from './resultDialog';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
-import { colors, spacing } from '../util/theme';
-import { AccountTextField, required } from '../util/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { colors, spacing } from '../ui/theme';
+import { AccountTextField, required } from '../ui/FormControls';
 import { AccountFormPage } from './AccountFormPage';
 import { postRegistration } from './accountRequests';
 import { EmailField, PasswordField } from './AccountFields';
 import { isEmail } from './emailCheck';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
 import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
 import { WhatsAppNumberField, type WhatsAppNumberFieldHandle } from './WhatsAppNumberField';
 

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useURLHolder } from '../provider/url';
-import { dialogwarning } from '../util/resultDialog';
-import { usePageNavigation } from '../util/navigation';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
+import { dialogwarning } from './resultDialog';
+import { usePageNavigation } from '../navigation/navigation';
+import { KeyboardSafeView } from '../ui/KeyboardSafeView';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
 import { postResetPass } from './accountRequests';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
 import { postUnderOverlay } from './signin';
 
 /**

@@ -26,9 +26,9 @@ import {
 } from '../../test/signinBed';
 import type { CartItem } from '../model/cartitem';
 import type { CustomerProfile } from '../model/customer';
-import { dbHelper } from '../util/dbhelper';
-import { navigationRef } from '../util/navigation';
-import * as statusAlert from '../util/statusAlert';
+import { dbHelper } from '../storage/dbhelper';
+import { navigationRef } from '../navigation/navigation';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 installRealFetch();
 

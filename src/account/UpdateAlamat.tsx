@@ -3,19 +3,20 @@ import { Keyboard } from 'react-native';
 
 import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isList, textOf } from '../model/json';
-import { cartWeight, shippingOrigin } from '../orders/amounts';
+import { cartWeight, shippingOrigin } from '../model/amounts';
 import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
-import { required } from '../util/FormControls';
-import { BadAnswerError, fetchBiayaKirim } from '../util/httphelper';
+import { required } from '../ui/FormControls';
+import { BadAnswerError, fetchBiayaKirim } from '../api/httphelper';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { AccountFormPage } from './AccountFormPage';
 import { useProfileSave, userEditFields } from './profileEditor';
 import { isDraftReady, ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
+import { SORRY } from '../ui/dialogs/failureTexts';
 
 interface Errors {
   email: string | null;
@@ -81,7 +82,7 @@ export function UpdateAlamat({
     if (!outcome) return;
     if (!outcome.saved) {
       showStatusAlert({
-        title: 'Maaf',
+        title: SORRY,
         subtitle: replyMessage(outcome.answer, '.'),
         icon: 'warning',
       });

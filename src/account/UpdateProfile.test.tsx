@@ -28,11 +28,11 @@ import {
 import type { CustomerProfile } from '../model/customer';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
-import { dbHelper } from '../util/dbhelper';
-import * as httphelper from '../util/httphelper';
-import { navigationRef } from '../util/navigation';
-import { verifyPassword } from '../util/password';
-import * as statusAlert from '../util/statusAlert';
+import { dbHelper } from '../storage/dbhelper';
+import * as httphelper from '../api/httphelper';
+import { navigationRef } from '../navigation/navigation';
+import { verifyPassword } from './password';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('../platform/jpegPicture', () => require('../../test/jpegPictureMock'));

@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { replyMessage, type CustomerProfile } from '../model/customer';
 import { isOn, textOr } from '../model/json';
-import type { SqlValue } from '../util/dbhelper';
-import { AccountTextField, required } from '../util/FormControls';
+import type { SqlValue } from '../storage/dbhelper';
+import { AccountTextField, required } from '../ui/FormControls';
 import { useLocalHolder } from '../provider/local';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { showStatusAlert } from '../util/statusAlert';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { colors, spacing } from '../ui/theme';
 import { AccountFormPage } from './AccountFormPage';
 import { useProfileSave, userEditFields } from './profileEditor';
 import { isDraftReady, ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
 import { randomBelow1000, useAvatarPicker } from './useAvatarPicker';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 interface Errors {
   email: string | null;
@@ -70,7 +71,7 @@ export function UpdateProfile({
     if (!outcome) return;
     if (!outcome.saved) {
       showStatusAlert({
-        title: replyMessage(outcome.answer, '.') ?? 'Terjadi Kesalahan',
+        title: replyMessage(outcome.answer, '.') ?? SOMETHING_WENT_WRONG,
         icon: 'warning',
       });
       return;

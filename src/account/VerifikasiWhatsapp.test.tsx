@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installRealFetch } from '../../test/httpServer';
-import { navigationRef } from '../util/navigation';
+import { navigationRef } from '../navigation/navigation';
 import {
   answerByPath,
   expectResultDialog,

@@ -12,15 +12,15 @@ import {
 import { replyMessage } from '../model/customer';
 import { isMap, type JsonMap } from '../model/json';
 import { useURLHolder } from '../provider/url';
-import { dialogwarning } from '../util/resultDialog';
+import { dialogwarning } from './resultDialog';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from '../util/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { KeyboardSafeView } from '../ui/KeyboardSafeView';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
 import { postByPhone, postRequestOtp } from './accountRequests';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
 import { postUnderOverlay } from './signin';
 
 const CODE_LENGTH = 4;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { Text } from '../util/Text';
+import { Text } from '../ui/Text';
 import {
   checkNumber,
   countries,

@@ -16,8 +16,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /** A number as the field reports it: international form, dial code ("+62") and country. */
 export interface PhoneValue {

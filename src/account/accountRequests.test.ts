@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installRealFetch, startServer } from '../../test/httpServer';
-import { TimeoutError } from '../util/httphelper';
+import { TimeoutError } from '../api/httphelper';
 import { postRegistration } from './accountRequests';
 
 installRealFetch();

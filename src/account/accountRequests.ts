@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../model/json';
-import { kode_apk, kode_user } from '../util/constant';
+import { kode_apk, kode_user } from '../api/constant';
 import {
   BadAnswerError,
   apiKeyField,
@@ -10,7 +10,7 @@ import {
   type FilePart,
   readAnswer,
   withinLimit,
-} from '../util/httphelper';
+} from '../api/httphelper';
 import { appendPicture } from '../platform/jpegPicture';
 
 /** The query key of the three posts that write it with a blank before "=". */

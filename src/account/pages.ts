@@ -8,5 +8,5 @@ export { MemberCard } from './MemberCard';
 export { MenuProfile } from './MenuProfile';
 export { UpdateAlamat } from './UpdateAlamat';
 export { UpdateProfile } from './UpdateProfile';
-// The phone-number library travels with this chunk; src/util/phone.ts reaches it from here.
+// The phone-number library travels with this chunk; src/model/phone.ts reaches it from here.
 export { parsePhoneNumberWithError } from 'libphonenumber-js';

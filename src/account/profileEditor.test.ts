@@ -1,4 +1,4 @@
-import { kode_apk, kode_user } from '../util/constant';
+import { kode_apk, kode_user } from '../api/constant';
 import type { RegionChoice } from './RegionFields';
 import { userEditFields } from './profileEditor';
 

@@ -2,8 +2,8 @@ import { isProfile, type CustomerProfile } from '../model/customer';
 import { textOf } from '../model/json';
 import { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
-import { dbHelper } from '../util/dbhelper';
-import { BadAnswerError, fetchProfile } from '../util/httphelper';
+import { dbHelper } from '../storage/dbhelper';
+import { BadAnswerError, fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
 
 /**

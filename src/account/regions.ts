@@ -1,6 +1,6 @@
 // The region tables as the address editors read them, from the tables' own lazy chunk.
-import type { District, Province, Regency } from '../util/indonesia';
-import type { RegionTables } from '../util/regions';
+import type { District, Province, Regency } from '../model/indonesia';
+import type { RegionTables } from '../model/regions';
 
 export type { District, Province, Regency };
 

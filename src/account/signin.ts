@@ -1,8 +1,8 @@
 import { textOf, type JsonMap } from '../model/json';
 import { User } from '../model/user';
-import { withLoading } from '../util/loadingOverlay';
+import { withLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { hashPassword } from '../util/password';
+import { hashPassword } from './password';
 
 /** The page that takes the login screen's place after a login, by the caller's page code. */
 export function pageAfterLogin(

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import { debugLog } from '../util/log';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
 
 /** The JPEG quality of the profile picture. */
 const PICTURE_QUALITY = 0.15;

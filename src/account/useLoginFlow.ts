@@ -1,15 +1,16 @@
 import { isMap, textOf } from '../model/json';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { dbHelper } from '../util/dbhelper';
-import { showLoading } from '../util/loadingOverlay';
+import { dbHelper } from '../storage/dbhelper';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { dialogwarning } from '../util/resultDialog';
-import { showStatusAlert } from '../util/statusAlert';
-import { usePageShown } from '../util/usePageShown';
+import { usePageNavigation } from '../navigation/navigation';
+import { dialogwarning } from './resultDialog';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { usePageShown } from '../navigation/usePageShown';
 import { postLogin, postRequestOtp } from './accountRequests';
 import { pageAfterLogin, postUnderOverlay, signedInUser } from './signin';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /**
  * The two ways of the sign-in page to sign in. After a login the page that holds it (itself, or
@@ -39,7 +40,7 @@ export function useLoginFlow(menu: number | undefined) {
     } catch (error) {
       debugLog('login: user not stored', error);
       hide();
-      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 1000 });
+      showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning', durationMs: 1000 });
     }
   };
 

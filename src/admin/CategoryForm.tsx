@@ -3,9 +3,9 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { isOn, textOr } from '../model/json';
 import type { Category } from '../model/shop';
-import { useShopColours } from '../util/FormControls';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { useShopColours } from '../ui/FormControls';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { ImageBlock } from './ImageBlock';
 import { OwnerFormPage, OwnerTextField, SimpanButton } from './OwnerForm';
 import { idField, SHOP_CODES, useOwnerTexts } from './ownerTexts';

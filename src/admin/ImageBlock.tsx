@@ -2,10 +2,10 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { textOf } from '../model/json';
-import { Icon } from '../util/Icon';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { Icon } from '../ui/Icon';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { FormPicture } from './pictureStep';
 
 /** Whether a record names a current picture. */

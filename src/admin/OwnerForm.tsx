@@ -1,12 +1,12 @@
 import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
-import { AccountAppBar, AccountTextField, ThemeButton, useShopColours } from '../util/FormControls';
-import { KeyboardSafeView } from '../util/KeyboardSafeView';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { Icon } from '../ui/Icon';
+import { AccountAppBar, AccountTextField, ThemeButton, useShopColours } from '../ui/FormControls';
+import { KeyboardSafeView } from '../ui/KeyboardSafeView';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { OWNER_FORMS, type OwnerPage } from './ownerFormKinds';
 
 /** The white page of an owner form: themed app bar, then one scrolling form. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { isOn, sameId, textOf, textOr } from '../model/json';
 import type { Branch, Category, Product, ShopData } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
-import { kode_apk } from '../util/constant';
+import { kode_apk } from '../api/constant';
 import { debugLog } from '../util/log';
 import { ImageBlock } from './ImageBlock';
 import { CheckRow, OwnerFormPage, OwnerTextField, RedNote, SimpanButton } from './OwnerForm';

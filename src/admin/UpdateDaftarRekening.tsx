@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { textOf, textOr } from '../model/json';
 import type { PaymentAccount } from '../model/customer';
-import { kode_user } from '../util/constant';
-import { required } from '../util/FormControls';
+import { kode_user } from '../api/constant';
+import { required } from '../ui/FormControls';
 import { ImageBlock } from './ImageBlock';
 import { OwnerFormPage, OwnerTextField, SimpanButton } from './OwnerForm';
 import { useOwnerSave } from './ownerSave';

@@ -20,8 +20,8 @@ import {
 } from '../../test/ownerBed';
 import type { Holders } from '../provider/restore';
 import { pickGalleryImage } from '../platform/picker';
-import { settings } from '../util/settings';
-import * as statusAlert from '../util/statusAlert';
+import { settings } from '../api/settings';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('../platform/jpegPicture', () => require('../../test/jpegPictureMock'));

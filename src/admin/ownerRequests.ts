@@ -1,4 +1,4 @@
-import { postMultipart } from '../util/httphelper';
+import { postMultipart } from '../api/httphelper';
 
 /** The five posts of the owner forms. */
 export type OwnerPath =

@@ -25,9 +25,9 @@ import {
 } from '../../test/ownerBed';
 import { formParts } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
-import * as loadingOverlay from '../util/loadingOverlay';
-import { REQUIRED } from '../util/FormControls';
-import * as statusAlert from '../util/statusAlert';
+import * as loadingOverlay from '../ui/dialogs/loadingOverlay';
+import { REQUIRED } from '../ui/FormControls';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import { setRandomSource } from './ownerRequests';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));

@@ -6,15 +6,16 @@ import { isMap } from '../model/json';
 import { useLocalHolder, type Local } from '../provider/local';
 import { useRestApiHolder, type RestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { fetchDaftarRekening, fetchPemilik } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { fetchDaftarRekening, fetchPemilik } from '../api/httphelper';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
-import { usePageShown } from '../util/usePageShown';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { usePageShown } from '../navigation/usePageShown';
 import { OWNER_FORMS, type OwnerFormKind, type OwnerPage } from './ownerFormKinds';
 import { usePictureStep } from './pictureStep';
 import { drawBelow, postOwnerForm } from './ownerRequests';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** The list a form fetches again once the service has taken its save. */
 export type Refetch = 'produks' | 'highlights' | 'feeds' | 'pemilik' | 'daftarrekening';
@@ -62,7 +63,7 @@ function warnNoPicture() {
 }
 
 function warnFailed() {
-  showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning' });
+  showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
 }
 
 /** The picture step and the save of an owner form. */

@@ -14,8 +14,8 @@ import {
 } from '../../test/ownerBed';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage, type PickedImage } from '../platform/picker';
-import { navigationRef } from '../util/navigation';
-import * as statusAlert from '../util/statusAlert';
+import { navigationRef } from '../navigation/navigation';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import { OWNER_FORMS, type OwnerPage } from './ownerFormKinds';
 import { setRandomSource } from './ownerRequests';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import { debugLog } from '../util/log';
-import { usePageShown } from '../util/usePageShown';
+import { usePageShown } from '../navigation/usePageShown';
 import type { OwnerFormKind } from './ownerFormKinds';
 import { drawBelow } from './ownerRequests';
 

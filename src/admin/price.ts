@@ -1,4 +1,4 @@
-import { REQUIRED } from '../util/FormControls';
+import { REQUIRED } from '../ui/FormControls';
 
 /** The message under a price that is not a whole number of rupiah. */
 export const PRICE_NOT_NUMBER = 'Harga harus berupa angka';

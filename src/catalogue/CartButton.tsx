@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { User } from '../model/user';
 import { useCart } from '../provider/cart';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
 
 /**
  * The cart button of the catalogue pages' app bars, with the number of cart lines. Adding

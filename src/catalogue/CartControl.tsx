@@ -6,8 +6,8 @@ import type { Product } from '../model/shop';
 import { useCart, useCartHolder, type Cart } from '../provider/cart';
 import { useLocalHolder, type Local } from '../provider/local';
 import { debugLog } from '../util/log';
-import { Text } from '../util/Text';
-import { colors } from '../util/theme';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
 
 const WHOLE = /^[+-]?\d+$/;
 

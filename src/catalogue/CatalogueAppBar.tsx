@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { fontColour, themeColour, type ShopData } from '../model/shop';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { hasBranchChoice } from './branchSwitch';
 
 // The routes that hold the shell: its own, and the start gate's, which shows the shell in place

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { textOf } from '../model/json';
 import type { CustomMenuItem } from '../model/shop';
 import { useLocal } from '../provider/local';
-import { HtmlView } from '../util/HtmlView';
-import { colors } from '../util/theme';
+import { HtmlView } from '../ui/HtmlView';
+import { colors } from '../ui/theme';
 import { CatalogueAppBar } from './CatalogueAppBar';
 
 const PADDING = 8;

@@ -14,7 +14,7 @@ import {
 import type { Reply } from '../../test/httpServer';
 import { formFields, stackNames, untilIdle } from '../../test/signinBed';
 import type { FeedItem } from '../model/shop';
-import * as statusAlert from '../util/statusAlert';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 const bed = catalogueTestBed();
 

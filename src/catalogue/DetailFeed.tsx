@@ -1,25 +1,26 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { isList, sameId, textOf, textOr } from '../model/json';
 import { fontColour, pictureTag, themeColour, type FeedItem } from '../model/shop';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApi, type RestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { confirmDialog } from '../util/confirmDialog';
-import { deletefeed, fetchfeed, fetchHighlights } from '../util/httphelper';
-import { withLoading } from '../util/loadingOverlay';
+import { confirmDialog } from '../ui/dialogs/confirmDialog';
+import { deletefeed, fetchfeed, fetchHighlights } from '../api/httphelper';
+import { withLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { branchIdOf } from './catalogueLoads';
 import { DetailBottomButton, DetailEditButton, DetailPicture, DetailScroll } from './DetailLayout';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 import { SpinnerPage } from './SpinnerPage';
+import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /**
  * Deletes a highlight (`banner`) or feed entry and fetches its list again for the selected
@@ -59,7 +60,7 @@ async function _getdelete({
     }
   });
   if (!deleted) {
-    showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
+    showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning', durationMs: 2000 });
     return;
   }
   showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
@@ -127,7 +128,7 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
             tampil={tampil}
           />
         }
-        heading={<Text style={styles.title}>{tampil ? textOf(entry.judul) : 'Maaf'}</Text>}
+        heading={<Text style={styles.title}>{tampil ? textOf(entry.judul) : SORRY}</Text>}
         description={entry.deskripsi}
         tampil={tampil}
       />

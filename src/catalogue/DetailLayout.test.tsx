@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { spacing } from '../util/theme';
+import { spacing } from '../ui/theme';
 import { DetailBottomButton } from './DetailLayout';
 
 describe('DetailBottomButton', () => {

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { descriptionHtml } from '../model/shop';
-import { HtmlView } from '../util/HtmlView';
-import { Icon, type IconName } from '../util/Icon';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { FloatingButton } from './FloatingButton';
+import { HtmlView } from '../ui/HtmlView';
+import { Icon, type IconName } from '../ui/Icon';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { FloatingButton } from '../ui/FloatingButton';
 
 /**
  * The scrolling part of a detail page: the picture, then `heading` and the description (both

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { catalogueTestBed, openPage, topPage, type Who } from '../../test/catalogueBed';
 import { stackNames } from '../../test/signinBed';
 import type { Category, Product } from '../model/shop';
-import type { Pages } from '../util/navigation';
+import type { Pages } from '../navigation/navigation';
 
 const bed = catalogueTestBed();
 

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { amountOf, isOn, sameId, textOf, textOr } from '../model/json';
 import {
   discountBadge,
@@ -13,16 +13,16 @@ import {
 } from '../model/shop';
 import { useLocal } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
-import { formatRupiah } from '../util/currency';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { formatRupiah } from '../model/currency';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { useAddToCart } from './CartControl';
 import { DetailBottomButton, DetailEditButton, DetailPicture, DetailScroll } from './DetailLayout';
 import { SpinnerPage } from './SpinnerPage';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 
 const rupiah = formatRupiah('');

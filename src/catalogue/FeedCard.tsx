@@ -2,11 +2,12 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { isList, textOf } from '../model/json';
 import { pictureTag, type FeedItem, type FeedProduct } from '../model/shop';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
 import { ProductTile } from './ProductTile';
+import { SORRY } from '../ui/dialogs/failureTexts';
 
 /** One feed entry: an article card (`jenis` "0"), a product group, or nothing. */
 export function FeedCard({ feed, tampil }: { feed: FeedItem; tampil: boolean }) {
@@ -58,7 +59,7 @@ function ProductGroup({
   return (
     <View style={styles.group} testID={`feed-${textOf(feed.id)}`}>
       <View style={styles.groupHeader}>
-        <Text style={styles.groupTitle}>{tampil ? textOf(feed.judul) : 'Maaf'}</Text>
+        <Text style={styles.groupTitle}>{tampil ? textOf(feed.judul) : SORRY}</Text>
         <Pressable
           onPress={() =>
             nav.push('ListProdukFeed', 'slideLeft', {

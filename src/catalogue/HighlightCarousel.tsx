@@ -9,14 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { pictureTag, type FeedItem } from '../model/shop';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors } from '../util/theme';
-import { useContainerWidth } from '../util/useContainerWidth';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { useContainerWidth } from '../ui/useContainerWidth';
 
 const SLIDE_EVERY_MS = 4000;
 const RESUME_AFTER_TOUCH_MS = 3000;

@@ -1,18 +1,18 @@
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon, type IconName } from '../util/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { themeColour, type CustomMenuItem, type ShopSettings } from '../model/shop';
 import type { User } from '../model/user';
 import { launchUrl } from '../platform/launcher';
 import { useRestApi } from '../provider/restapi';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { settings as buildSettings } from '../util/settings';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { settings as buildSettings } from '../api/settings';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /**
  * The home page's side drawer over the page: shop header, the maker's line, order history

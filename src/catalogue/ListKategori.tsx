@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { isOn, sameId, textOf, textOr } from '../model/json';
 import { LETAK, type Category, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { CustomInfoCard } from '../util/CustomInfoCard';
+import { CustomInfoCard } from '../ui/CustomInfoCard';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { colors, greyedLook, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { colors, greyedLook, spacing } from '../ui/theme';
 import { openBranchChooser } from './branchSwitch';
 import { branchIdOf, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../ui/FloatingButton';
 import { PictureCard, PictureCardList, useCardLook, type CardLook } from './PictureCardList';
 
 /** The page title: the selected branch's name where the shop shows its branches. */

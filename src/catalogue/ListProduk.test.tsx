@@ -12,8 +12,8 @@ import {
 import { cartLine } from '../../test/cartLine';
 import type { Scalar } from '../model/json';
 import type { Category, Product } from '../model/shop';
-import * as dbhelper from '../util/dbhelper';
-import { colors } from '../util/theme';
+import * as dbhelper from '../storage/dbhelper';
+import { colors } from '../ui/theme';
 
 const bed = catalogueTestBed();
 

@@ -5,13 +5,13 @@ import { sameId, textOf } from '../model/json';
 import { fontColour, themeColour, type Category, type Product } from '../model/shop';
 import { useLocal } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
-import { usePageNavigation } from '../util/navigation';
-import { colors } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../ui/FloatingButton';
 import { isUnpricedItem, UNPRICED_ROW } from './ProductItem';
 import { ProductListPage } from './ProductListPage';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 
 /** Products whose name holds the search text, both in lower case; all without a search. */

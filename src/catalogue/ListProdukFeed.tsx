@@ -3,10 +3,10 @@ import { useMemo, useState } from 'react';
 import { isList, textOf } from '../model/json';
 import { toCategoryShape, type FeedProduct } from '../model/shop';
 import { useLocal } from '../provider/local';
-import { usePageNavigation } from '../util/navigation';
+import { usePageNavigation } from '../navigation/navigation';
 import { matchingName } from './ListProduk';
 import { ProductListPage } from './ProductListPage';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isTampil } from './signedInUser';
 
 /**

@@ -23,8 +23,8 @@ import { cartLine } from '../../test/cartLine';
 import type { Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
-import { navigationRef } from '../util/navigation';
-import { settings } from '../util/settings';
+import { navigationRef } from '../navigation/navigation';
+import { settings } from '../api/settings';
 
 const bed = catalogueTestBed();
 

@@ -2,28 +2,28 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { fontColour, LETAK, themeColour, type FeedItem, type FeedProduct } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { pilihancabang } from '../util/constant';
-import { CustomInfoCard } from '../util/CustomInfoCard';
-import { usePageNavigation } from '../util/navigation';
-import { Shimmer } from '../util/Shimmer';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { useContainerWidth } from '../util/useContainerWidth';
+import { pilihancabang } from '../api/constant';
+import { CustomInfoCard } from '../ui/CustomInfoCard';
+import { usePageNavigation } from '../navigation/navigation';
+import { Shimmer } from '../ui/Shimmer';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { useContainerWidth } from '../ui/useContainerWidth';
 import { branchName, openBranchChooser, showsHomeStrip, showsLocationButton } from './branchSwitch';
 import { branchIdOf, loadHome, loadHomeBranchLists } from './catalogueLoads';
 import { FeedCard } from './FeedCard';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../ui/FloatingButton';
 import { HighlightCarousel } from './HighlightCarousel';
 import { HomeDrawer } from './HomeDrawer';
 import { _dialogpilihan } from './homeContact';
 import { ProductTile } from './ProductTile';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 
 type Section =

@@ -19,7 +19,7 @@ import { cartLine } from '../../test/cartLine';
 import { formFields, type Reply } from '../../test/httpServer';
 import { untilIdle } from '../../test/signinBed';
 import type { Branch, ShopData } from '../model/shop';
-import * as statusAlert from '../util/statusAlert';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 

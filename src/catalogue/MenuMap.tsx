@@ -1,29 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon, type IconName } from '../util/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { isMap, sameId, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Branch, type ShopData } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal, type Local } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { confirmDialog } from '../util/confirmDialog';
-import { mapsOpen, teleponOpen, whatsAppOpen } from '../util/contactLinks';
-import { CustomInfoCard } from '../util/CustomInfoCard';
-import { deletecabang, fetchPemilik } from '../util/httphelper';
-import { withLoading } from '../util/loadingOverlay';
+import { confirmDialog } from '../ui/dialogs/confirmDialog';
+import { mapsOpen, teleponOpen, whatsAppOpen } from '../platform/contactLinks';
+import { CustomInfoCard } from '../ui/CustomInfoCard';
+import { deletecabang, fetchPemilik } from '../api/httphelper';
+import { withLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, greyedLook, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, greyedLook, spacing } from '../ui/theme';
 import { _onclearcart } from './branchSwitch';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { greetingOf } from './homeContact';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner } from './signedInUser';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 type Row =
   { kind: 'inactive'; branch: Branch } | { kind: 'active'; branch: Branch } | { kind: 'none' };
@@ -70,7 +71,7 @@ async function _getdelete(local: Local, base: string | null, id: string): Promis
     return true;
   });
   if (accepted) showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
-  else showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning', durationMs: 2000 });
+  else showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning', durationMs: 2000 });
 }
 
 /**

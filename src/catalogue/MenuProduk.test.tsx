@@ -17,8 +17,8 @@ import {
 } from '../../test/catalogueBed';
 import type { Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
-import { navigationRef } from '../util/navigation';
-import * as buildSettings from '../util/settings';
+import { navigationRef } from '../navigation/navigation';
+import * as buildSettings from '../api/settings';
 
 const bed = catalogueTestBed();
 

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { isOn, textOf, textOr } from '../model/json';
 import { LETAK, type Brand } from '../model/shop';
 import { useCartHolder } from '../provider/cart';
 import { useLocal } from '../provider/local';
 import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { CustomInfoCard } from '../util/CustomInfoCard';
-import { usePageNavigation } from '../util/navigation';
-import { colors, greyedLook, spacing } from '../util/theme';
+import { CustomInfoCard } from '../ui/CustomInfoCard';
+import { usePageNavigation } from '../navigation/navigation';
+import { colors, greyedLook, spacing } from '../ui/theme';
 import { openBranchChooser } from './branchSwitch';
 import { loadBrands, loadCategories } from './catalogueLoads';
 import { CatalogueAppBar } from './CatalogueAppBar';

@@ -15,7 +15,7 @@ import {
 } from '../../test/catalogueBed';
 import type { RecordedRequest, Reply } from '../../test/httpServer';
 import { readPng } from '../../test/png';
-import { colors } from '../util/theme';
+import { colors } from '../ui/theme';
 
 const bed = catalogueTestBed();
 

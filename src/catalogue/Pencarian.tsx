@@ -12,18 +12,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { isList, isMap, textOf, textOr } from '../model/json';
 import { themeColour, type Product } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useURLHolder } from '../provider/url';
-import { fetchPencarianGlobal } from '../util/httphelper';
-import { listBatch } from '../util/listBatch';
+import { fetchPencarianGlobal } from '../api/httphelper';
+import { listBatch } from '../ui/listBatch';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /**
  * The search across every branch: the text goes to the service as typed and its answer is

@@ -13,12 +13,12 @@ import {
 
 import { fontColour, themeColour } from '../model/shop';
 import { useLocal } from '../provider/local';
-import { Icon } from '../util/Icon';
-import { listBatch } from '../util/listBatch';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { Icon } from '../ui/Icon';
+import { listBatch } from '../ui/listBatch';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
 
 const CARD = 100;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { amountOf, isOn, textOf, textOr } from '../model/json';
 import { discountBadge, hasStruckPrice, pictureTag, type Product } from '../model/shop';
-import { formatRupiah } from '../util/currency';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, greyedLook } from '../util/theme';
+import { formatRupiah } from '../model/currency';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, greyedLook } from '../ui/theme';
 import { CartControl } from './CartControl';
 
 const rupiah = formatRupiah('');

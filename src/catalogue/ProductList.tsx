@@ -1,12 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { textOf } from '../model/json';
 import type { Product } from '../model/shop';
-import { listBatch } from '../util/listBatch';
-import { colors } from '../util/theme';
-import { useContainerWidth } from '../util/useContainerWidth';
+import { listBatch } from '../ui/listBatch';
+import { colors } from '../ui/theme';
+import { useContainerWidth } from '../ui/useContainerWidth';
 import { Appearing, ItemAppearances } from './appearing';
 
 const COLUMNS = 3;

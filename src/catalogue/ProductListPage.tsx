@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { isOn } from '../model/json';
 import { fontColour, themeColour, type Product } from '../model/shop';
 import { useLocal } from '../provider/local';
-import { colors } from '../util/theme';
+import { colors } from '../ui/theme';
 import { CartButton } from './CartButton';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { ProductItem, type ProductListMember } from './ProductItem';
 import { ProductList } from './ProductList';
 import { ProductSearchBar } from './ProductSearchBar';
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { isTampil } from './signedInUser';
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
-import { colors } from '../util/theme';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
 
 /**
  * The search box above a product list: every edit narrows the list at once; the icon is only

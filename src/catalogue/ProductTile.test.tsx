@@ -11,7 +11,7 @@ import {
 import { cartLine } from '../../test/cartLine';
 import type { Scalar } from '../model/json';
 import type { Branch, BranchPrice, FeedProduct } from '../model/shop';
-import * as statusAlert from '../util/statusAlert';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 const bed = catalogueTestBed();
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { amountOf, isOn, textOf } from '../model/json';
 import {
   discountBadge,
@@ -19,11 +19,11 @@ import {
   type FeedProduct,
 } from '../model/shop';
 import { useLocal } from '../provider/local';
-import { formatRupiah } from '../util/currency';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, greyedLook } from '../util/theme';
+import { formatRupiah } from '../model/currency';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, greyedLook } from '../ui/theme';
 import { CartControl } from './CartControl';
 
 const rupiah = formatRupiah('');

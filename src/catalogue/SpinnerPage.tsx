@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
-import { usePageNavigation } from '../util/navigation';
-import { colors, spacing } from '../util/theme';
+import { Icon } from '../ui/Icon';
+import { usePageNavigation } from '../navigation/navigation';
+import { colors, spacing } from '../ui/theme';
 
 /**
  * A page whose record is not (or no longer) in the held list: a spinner until a later fetch

@@ -5,7 +5,7 @@ import { cartLine } from '../../test/cartLine';
 import type { Branch } from '../model/shop';
 import { Cart } from '../provider/cart';
 import { Local } from '../provider/local';
-import { closeAllDialogs, DialogHost, type DialogHandle } from '../util/dialogHost';
+import { closeAllDialogs, DialogHost, type DialogHandle } from '../ui/dialogs/dialogHost';
 import {
   hasBranchChoice,
   openBranchChooser,

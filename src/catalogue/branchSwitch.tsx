@@ -1,14 +1,14 @@
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 
 import { isOn, textOf } from '../model/json';
 import { themeColour, type Branch, type ShopData } from '../model/shop';
 import type { Cart } from '../provider/cart';
 import type { Local } from '../provider/local';
-import { confirmDialog } from '../util/confirmDialog';
-import type { DialogHandle } from '../util/dialogHost';
-import { showLoading } from '../util/loadingOverlay';
-import { showSearchChooser } from '../util/searchChooser';
-import { BranchChooserRow, ChooserCloseButton } from './BranchChooserRow';
+import { confirmDialog } from '../ui/dialogs/confirmDialog';
+import type { DialogHandle } from '../ui/dialogs/dialogHost';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
+import { showSearchChooser } from '../ui/dialogs/searchChooser';
+import { BranchChooserRow, ChooserCloseButton } from '../ui/BranchChooserRow';
 
 /** Whether the shop lets the customer change branch: it shows its branches and has several. */
 export function hasBranchChoice(shop: ShopData | null | undefined): boolean {

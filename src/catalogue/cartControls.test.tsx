@@ -15,8 +15,8 @@ import {
 import { cartLine } from '../../test/cartLine';
 import type { CartItem } from '../model/cartitem';
 import type { Category, FeedProduct, Product } from '../model/shop';
-import * as dbhelper from '../util/dbhelper';
-import * as statusAlert from '../util/statusAlert';
+import * as dbhelper from '../storage/dbhelper';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 const bed = catalogueTestBed();
 

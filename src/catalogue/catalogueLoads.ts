@@ -9,7 +9,7 @@ import {
   fetchHighlights,
   fetchProdukpilihan,
   fetchProduks,
-} from '../util/httphelper';
+} from '../api/httphelper';
 import { debugLog } from '../util/log';
 
 /** The id a branch is requested with, or null while no branch is selected. */

@@ -11,10 +11,10 @@ import {
   topPage,
   type Who,
 } from '../../test/catalogueBed';
-import type { PageName, Pages } from '../util/navigation';
+import type { PageName, Pages } from '../navigation/navigation';
 
 // A build that hides the catalogue from visitors who are not signed in.
-jest.mock('../util/constant', () => ({ ...jest.requireActual('../util/constant'), jualhp: '1' }));
+jest.mock('../api/constant', () => ({ ...jest.requireActual('../api/constant'), jualhp: '1' }));
 
 const bed = catalogueTestBed();
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { BUAH, DAGO, KRATON, shopData } from '../../test/catalogueBed';
 import type { Branch } from '../model/shop';
 import { Local } from '../provider/local';
-import { closeAllDialogs, DialogHost } from '../util/dialogHost';
+import { closeAllDialogs, DialogHost } from '../ui/dialogs/dialogHost';
 import { _dialogpilihan } from './homeContact';
 
 let open: jest.SpyInstance;

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { textOf, textOr } from '../model/json';
 import { fontColour, themeColour, type Branch, type ShopData } from '../model/shop';
 import type { Local } from '../provider/local';
-import { teleponOpen, whatsAppOpen } from '../util/contactLinks';
-import { dialogCard, showDialog, type DialogHandle } from '../util/dialogHost';
-import { showSearchChooser } from '../util/searchChooser';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { BranchChooserRow, ChooserCloseButton } from './BranchChooserRow';
+import { teleponOpen, whatsAppOpen } from '../platform/contactLinks';
+import { dialogCard, showDialog, type DialogHandle } from '../ui/dialogs/dialogHost';
+import { showSearchChooser } from '../ui/dialogs/searchChooser';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { BranchChooserRow, ChooserCloseButton } from '../ui/BranchChooserRow';
 
 /** The shop's greeting for a WhatsApp chat with a branch; none gives an empty message. */
 export function greetingOf(shop: ShopData | null | undefined): string {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogueTestBed, json, openPage, settle, shopData } from '../../test/catalogueBed';
-import type { PageName, Pages } from '../util/navigation';
+import type { PageName, Pages } from '../navigation/navigation';
 
 const bed = catalogueTestBed();
 

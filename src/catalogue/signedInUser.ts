@@ -1,5 +1,5 @@
 import type { User } from '../model/user';
-import { jualhp } from '../util/constant';
+import { jualhp } from '../api/constant';
 
 /** Whether the user is the shop's owner. */
 export function isOwner(user: User | null): boolean {

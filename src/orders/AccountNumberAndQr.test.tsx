@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PaymentAccount } from '../model/customer';
-import * as copy from '../util/copyText';
-import * as pictureViewer from '../util/pictureViewer';
+import * as copy from './copyText';
+import * as pictureViewer from '../ui/pictureViewer';
 import { AccountNumberAndQr } from './AccountNumberAndQr';
 
 // A payment method as the service lists it: a number, a QR picture address, both or neither.

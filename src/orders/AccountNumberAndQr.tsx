@@ -2,10 +2,10 @@ import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react
 
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
-import { copyText } from '../util/copyText';
-import { NetworkImage, type NetworkImageProps } from '../util/NetworkImage';
-import { lihatgambar } from '../util/pictureViewer';
-import { Text } from '../util/Text';
+import { copyText } from './copyText';
+import { NetworkImage, type NetworkImageProps } from '../ui/NetworkImage';
+import { lihatgambar } from '../ui/pictureViewer';
+import { Text } from '../ui/Text';
 
 /** Neither absent, null nor the empty text. */
 const isFilled = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';

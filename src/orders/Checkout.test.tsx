@@ -33,8 +33,8 @@ import {
   untilTaken,
 } from '../../test/signinBed';
 import { buildDeliveryOptions } from '../model/deliveryoption';
-import * as httphelper from '../util/httphelper';
-import { colors } from '../util/theme';
+import * as httphelper from '../api/httphelper';
+import { colors } from '../ui/theme';
 import { dateText } from './Checkout';
 
 installRealFetch();

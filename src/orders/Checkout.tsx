@@ -2,19 +2,19 @@ import { useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import { hasCompleteAddress, type Voucher } from '../model/customer';
 import { isList, isMap, isOn, textOf } from '../model/json';
 import { useCart } from '../provider/cart';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { formatRupiah } from '../util/currency';
-import { useShopColours } from '../util/FormControls';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { usePageShown } from '../util/usePageShown';
+import { formatRupiah } from '../model/currency';
+import { useShopColours } from '../ui/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { usePageShown } from '../navigation/usePageShown';
 import { LineTable, LineTableHeader } from './CheckoutLineTable';
 import {
   CourierSection,
@@ -29,6 +29,7 @@ import {
 import { uploadCheckout } from './orderUpload';
 import { useCheckoutData, type CheckoutData } from './useCheckoutData';
 import { useOnePage } from './useOnePage';
+import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 const rupiah = formatRupiah('Rp. ');
 
@@ -135,7 +136,7 @@ export function Checkout() {
     Keyboard.dismiss();
     const profile = restApi.profile;
     const sorry = (subtitle: string, durationMs = 2000) =>
-      showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning', durationMs });
+      showStatusAlert({ title: SORRY, subtitle, icon: 'warning', durationMs });
     if (dikirim && !hasCompleteAddress(profile)) return sorry('Alamat pengiriman belum lengkap!');
     if (
       !dikirim &&
@@ -146,7 +147,7 @@ export function Checkout() {
     if (isOn(profile?.pemilik)) return sorry('Akun anda admin / pemilik!', 3000);
     // A delivery is sent only with shipping asked for it since the page opened.
     if (dikirim && !fresh) {
-      if (failed) sorry('Terjadi Kesalahan');
+      if (failed) sorry(SOMETHING_WENT_WRONG);
       return;
     }
     // An empty courier list: no courier serves the address, so the delivery cannot be priced.
@@ -154,7 +155,7 @@ export function Checkout() {
     if (dikirim && !(isList(couriers) && couriers.length > 0)) {
       return sorry('Tidak ada kurir yang melayani alamat pengiriman.');
     }
-    if (!amounts.branch) return sorry('Terjadi Kesalahan');
+    if (!amounts.branch) return sorry(SOMETHING_WENT_WRONG);
     // One upload per tap: the overlay that blocks a second one is drawn only later.
     if (sending.current) return;
     sending.current = true;

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CartItem } from '../model/cartitem';
-import { formatRupiah } from '../util/currency';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { formatRupiah } from '../model/currency';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 const plain = formatRupiah('');
 

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { CustomerProfile, PaymentAccount, ShippingCost, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import { textOf } from '../model/json';
-import { formatRupiah } from '../util/currency';
-import { Icon, type IconName } from '../util/Icon';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { formatRupiah } from '../model/currency';
+import { Icon, type IconName } from '../ui/Icon';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { AccountNumberAndQr } from './AccountNumberAndQr';
-import { resolveCourier, type CourierChoice, type OrderAmounts } from './amounts';
+import { resolveCourier, type CourierChoice, type OrderAmounts } from '../model/amounts';
 import { _dialogkurir, _dialogpembayaran, _dialogpengiriman } from './checkoutDialogs';
 
 const rupiah = formatRupiah('Rp. ');

@@ -6,7 +6,7 @@ import { installRealFetch } from '../../test/httpServer';
 import { ACCOUNTS, orderTestBed, press, requestsTo, until } from '../../test/orderBed';
 import { json, stackNames, topParams } from '../../test/signinBed';
 import { User } from '../model/user';
-import * as db from '../util/dbhelper';
+import * as db from '../storage/dbhelper';
 
 installRealFetch();
 const bed = orderTestBed();

@@ -8,20 +8,20 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { useSignedInUser } from '../account/useSignedInUser';
-import { AccountAppBar, useShopColours } from '../util/FormControls';
-import { fetchDaftarRekening } from '../util/httphelper';
+import { useSignedInUser } from '../storage/useSignedInUser';
+import { AccountAppBar, useShopColours } from '../ui/FormControls';
+import { fetchDaftarRekening } from '../api/httphelper';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { usePageShown } from '../util/usePageShown';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { usePageShown } from '../navigation/usePageShown';
 import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';

@@ -7,9 +7,9 @@ import { openProfileTab } from '../../test/accountBed';
 import { heldReply, installRealFetch } from '../../test/httpServer';
 import { orderTestBed, press, requestsTo, until } from '../../test/orderBed';
 import { answerByPath, json, stackNames, topParams, untilTaken } from '../../test/signinBed';
-import * as httphelper from '../util/httphelper';
-import { isLoading, subscribeLoading } from '../util/loadingOverlay';
-import { navigationRef } from '../util/navigation';
+import * as httphelper from '../api/httphelper';
+import { isLoading, subscribeLoading } from '../ui/dialogs/loadingOverlay';
+import { navigationRef } from '../navigation/navigation';
 
 installRealFetch();
 const bed = orderTestBed();

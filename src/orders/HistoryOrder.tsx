@@ -8,24 +8,24 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { Order } from '../model/customer';
 import { isList, textOf } from '../model/json';
 import { LETAK } from '../model/shop';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { CustomInfoCard } from '../util/CustomInfoCard';
-import { useSignedInUser } from '../account/useSignedInUser';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import { AccountAppBar, useShopColours } from '../util/FormControls';
-import { fetchHistoryOrder, fetchStatusPesanan } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { CustomInfoCard } from '../ui/CustomInfoCard';
+import { useSignedInUser } from '../storage/useSignedInUser';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import { AccountAppBar, useShopColours } from '../ui/FormControls';
+import { fetchHistoryOrder, fetchStatusPesanan } from '../api/httphelper';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { Text } from '../util/Text';
-import { colors } from '../util/theme';
-import { usePageShown } from '../util/usePageShown';
+import { usePageNavigation } from '../navigation/navigation';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { usePageShown } from '../navigation/usePageShown';
 import { measureTarget, showCoachMark, type CoachMark } from './coachMark';
 import { ORDER_ICONS } from './orderIcons';
 import { whatsAppOpenOrder } from './orderMessage';

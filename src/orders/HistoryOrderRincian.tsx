@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Icon, type IconName } from '../util/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { orderAmount, type Order, type OrderLine } from '../model/customer';
 import { isList, isMap, textOf, textOr } from '../model/json';
 import { useRestApiHolder } from '../provider/restapi';
-import { copyText } from '../util/copyText';
-import { formatRupiah } from '../util/currency';
-import { AccountAppBar, useShopColours } from '../util/FormControls';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { lihatgambar } from '../util/pictureViewer';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { copyText } from './copyText';
+import { formatRupiah } from '../model/currency';
+import { AccountAppBar, useShopColours } from '../ui/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { lihatgambar } from '../ui/pictureViewer';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { ORDER_ICONS } from './orderIcons';
 
 const plain = formatRupiah('');

@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { CartItem } from '../model/cartitem';
 import { customInfoFor, LETAK } from '../model/shop';
 import { useCart, type Cart } from '../provider/cart';
 import { useRestApiHolder } from '../provider/restapi';
-import { formatRupiah } from '../util/currency';
-import { showDialog } from '../util/dialogHost';
-import { useShopColours } from '../util/FormControls';
-import { HtmlView } from '../util/HtmlView';
-import { usePageNavigation } from '../util/navigation';
-import { NetworkImage } from '../util/NetworkImage';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import { useContainerWidth } from '../util/useContainerWidth';
-import { cartSubtotal, settleSubtotals } from './amounts';
+import { formatRupiah } from '../model/currency';
+import { showDialog } from '../ui/dialogs/dialogHost';
+import { useShopColours } from '../ui/FormControls';
+import { HtmlView } from '../ui/HtmlView';
+import { usePageNavigation } from '../navigation/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { useContainerWidth } from '../ui/useContainerWidth';
+import { cartSubtotal, settleSubtotals } from '../model/amounts';
 import { useOnePage } from './useOnePage';
 
 const rupiah = formatRupiah('Rp. ');

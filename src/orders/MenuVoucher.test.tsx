@@ -12,7 +12,7 @@ import {
   until,
 } from '../../test/orderBed';
 import { json, pushPage, stackNames } from '../../test/signinBed';
-import * as copy from '../util/copyText';
+import * as copy from './copyText';
 
 installRealFetch();
 const bed = orderTestBed();

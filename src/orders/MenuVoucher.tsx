@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { Voucher } from '../model/customer';
 import { textOf } from '../model/json';
-import { useShopColours } from '../util/FormControls';
-import { usePageNavigation } from '../util/navigation';
-import { usePageShown } from '../util/usePageShown';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { useShopColours } from '../ui/FormControls';
+import { usePageNavigation } from '../navigation/navigation';
+import { usePageShown } from '../navigation/usePageShown';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { VoucherCard } from './VoucherCard';
 import { useVoucherCheck, useVoucherList } from './useVouchers';
 

@@ -1,16 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { Voucher } from '../model/customer';
 import { amountOf, textOf } from '../model/json';
 import type { User } from '../model/user';
-import { copyText } from '../util/copyText';
-import { formatRupiah } from '../util/currency';
-import { dialogCard, showDialog } from '../util/dialogHost';
-import { HtmlView } from '../util/HtmlView';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { copyText } from './copyText';
+import { formatRupiah } from '../model/currency';
+import { dialogCard, showDialog } from '../ui/dialogs/dialogHost';
+import { HtmlView } from '../ui/HtmlView';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { SORRY } from '../ui/dialogs/failureTexts';
 
 const rupiah = formatRupiah('Rp. ');
 const GREYED = '#bdbdbd';
@@ -30,7 +31,7 @@ export function belowMinimum(voucher: Voucher, totalpesanan: number | undefined)
 /** Says the minimum order the voucher asks for. */
 export function minimumAlert(voucher: Voucher) {
   showStatusAlert({
-    title: 'Maaf',
+    title: SORRY,
     subtitle: `Minimal Transaksi ${rupiah.format(amountOf(voucher.min_trans))}`,
     icon: 'warning',
   });

@@ -1,15 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../util/Icon';
+import { Icon } from '../ui/Icon';
 import type { PaymentAccount, ShippingCost } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import { amountOf, isList, isMap, textOf } from '../model/json';
-import { formatRupiah } from '../util/currency';
-import { dialogCard, showDialog, type DialogHandle } from '../util/dialogHost';
-import { showSearchChooser } from '../util/searchChooser';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
-import type { CourierChoice } from './amounts';
+import { formatRupiah } from '../model/currency';
+import { dialogCard, showDialog, type DialogHandle } from '../ui/dialogs/dialogHost';
+import { showSearchChooser } from '../ui/dialogs/searchChooser';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import type { CourierChoice } from '../model/amounts';
 
 const rupiah = formatRupiah('Rp. ');
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PathShape } from '../util/PathShape';
-import { setTopLayer } from '../util/dialogHost';
+import { PathShape } from '../ui/PathShape';
+import { setTopLayer } from '../ui/dialogs/dialogHost';
 import { debugLog } from '../util/log';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /** A view's box in window coordinates. */
 export interface WindowRect {

@@ -1,4 +1,4 @@
-import type { IconName } from '../util/Icon';
+import type { IconName } from '../ui/Icon';
 
 /** The order pages' icons: one glyph per meaning, the same wherever it appears. */
 export const ORDER_ICONS = {

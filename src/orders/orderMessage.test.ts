@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 import { ORDERS } from '../../test/historyBed';
 import type { Order } from '../model/customer';
 import type { ShopData } from '../model/shop';
-import { whatsAppLink } from '../util/contactLinks';
-import * as statusAlert from '../util/statusAlert';
+import { whatsAppLink } from '../platform/contactLinks';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 import { orderMessage, whatsAppOpenOrder } from './orderMessage';
 
 const SEP = '==========================\n';

@@ -1,8 +1,8 @@
 import type { Order, OrderLine } from '../model/customer';
 import { isList, isMap, sameId, textOf, textOr } from '../model/json';
 import type { ShopData } from '../model/shop';
-import { whatsAppOpen as openChat } from '../util/contactLinks';
-import { formatRupiah } from '../util/currency';
+import { whatsAppOpen as openChat } from '../platform/contactLinks';
+import { formatRupiah } from '../model/currency';
 import { debugLog } from '../util/log';
 
 const plain = formatRupiah('');

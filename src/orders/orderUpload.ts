@@ -4,13 +4,14 @@ import type { DeliveryOption } from '../model/deliveryoption';
 import { isMap, sameId, textOf } from '../model/json';
 import type { Branch } from '../model/shop';
 import type { RestApi } from '../provider/restapi';
-import { kode_apk, kode_user } from '../util/constant';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import { postMultipart } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { kode_apk, kode_user } from '../api/constant';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import { postMultipart } from '../api/httphelper';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { showStatusAlert } from '../util/statusAlert';
-import { settleSubtotals, type OrderAmounts } from './amounts';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { settleSubtotals, type OrderAmounts } from '../model/amounts';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** Everything one order upload sends, as the tapped build and the choices hold it. */
 export interface OrderInput {
@@ -135,6 +136,6 @@ export async function uploadCheckout(
     showStatusAlert({ title: hasMessage ? textOf(message) : 'Berhasil pesan', icon: 'check' });
     return true;
   }
-  showStatusAlert({ title: hasMessage ? textOf(message) : 'Terjadi Kesalahan', icon: 'warning' });
+  showStatusAlert({ title: hasMessage ? textOf(message) : SOMETHING_WENT_WRONG, icon: 'warning' });
   return false;
 }

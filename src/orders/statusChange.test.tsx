@@ -6,10 +6,10 @@ import { openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBe
 import { formFields, heldReply, installRealFetch, type Reply } from '../../test/httpServer';
 import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
 import { answerByPath, json, untilIdle, untilTaken } from '../../test/signinBed';
-import * as httphelper from '../util/httphelper';
-import { basicAuthorization } from '../util/httphelper';
-import { navigationRef } from '../util/navigation';
-import { colors } from '../util/theme';
+import * as httphelper from '../api/httphelper';
+import { basicAuthorization } from '../api/httphelper';
+import { navigationRef } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 
 installRealFetch();
 const bed = orderTestBed();

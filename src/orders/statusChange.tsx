@@ -1,20 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-import { ChooserCloseButton, ChooserRow } from '../catalogue/BranchChooserRow';
-import { Icon } from '../util/Icon';
+import { ChooserCloseButton, ChooserRow } from '../ui/BranchChooserRow';
+import { Icon } from '../ui/Icon';
 import { replyMessage, type OrderStatus } from '../model/customer';
 import { isMap, textOf } from '../model/json';
 import type { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import type { DialogHandle } from '../util/dialogHost';
-import { fetchHistoryOrder, postMultipart } from '../util/httphelper';
-import { withLoading } from '../util/loadingOverlay';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import type { DialogHandle } from '../ui/dialogs/dialogHost';
+import { fetchHistoryOrder, postMultipart } from '../api/httphelper';
+import { withLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { showSearchChooser } from '../util/searchChooser';
-import { showStatusAlert } from '../util/statusAlert';
-import { Text } from '../util/Text';
-import { colors, spacing } from '../util/theme';
+import { showSearchChooser } from '../ui/dialogs/searchChooser';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** What the status change needs of the app: the service address and the cached answers. */
 export interface StatusChangeContext {
@@ -65,12 +66,12 @@ export async function _gantistatus(
       if (!isMap(answer)) throw new Error('order/ubahstatus: the answer is not a JSON object');
     } catch (error) {
       debugLog('status change failed', error);
-      showStatusAlert({ title: 'Terjadi Kesalahan', icon: 'warning' });
+      showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
       return null;
     }
     const subtitle = replyMessage(answer, '.');
     if (answer.result !== true) {
-      showStatusAlert({ title: 'Maaf', subtitle, icon: 'warning' });
+      showStatusAlert({ title: SORRY, subtitle, icon: 'warning' });
       return answer;
     }
     try {

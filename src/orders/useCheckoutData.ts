@@ -15,10 +15,10 @@ import { useCart } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import { fetchBiayaKirim, fetchDaftarRekening, fetchProfile } from '../util/httphelper';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import { fetchBiayaKirim, fetchDaftarRekening, fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
-import { showStatusAlert } from '../util/statusAlert';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import {
   cartBranch,
   cartWeight,
@@ -27,8 +27,9 @@ import {
   shippingOrigin,
   type CourierChoice,
   type OrderAmounts,
-} from './amounts';
+} from '../model/amounts';
 import { chosenAccount } from './orderUpload';
+import { SORRY } from '../ui/dialogs/failureTexts';
 
 /** What the checkout page draws: the held answers, the customer's choices and the amounts. */
 export interface CheckoutData {
@@ -129,7 +130,7 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
     if (!hasCompleteAddress(profile)) {
       if (onScreen.current) {
         showStatusAlert({
-          title: 'Maaf',
+          title: SORRY,
           subtitle: 'Alamat pengiriman belum lengkap!',
           icon: 'warning',
         });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Pages } from '../util/navigation';
+import type { Pages } from '../navigation/navigation';
 
 // Where the stack reports no end of the opening (a page drawn after its chunk came), a little
 // longer than any page transition.

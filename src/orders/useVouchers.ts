@@ -2,19 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useSignedInUser } from '../account/useSignedInUser';
+import { useSignedInUser } from '../storage/useSignedInUser';
 import { replyMessage, type Voucher } from '../model/customer';
 import { isList, isMap, textOf } from '../model/json';
 import type { User } from '../model/user';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
-import { fetchUserFromDatabase } from '../util/dbhelper';
-import { fetchCheckVoucher, fetchVouchers } from '../util/httphelper';
-import { showLoading } from '../util/loadingOverlay';
+import { fetchUserFromDatabase } from '../storage/dbhelper';
+import { fetchCheckVoucher, fetchVouchers } from '../api/httphelper';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
-import { usePageNavigation } from '../util/navigation';
-import { showStatusAlert } from '../util/statusAlert';
+import { usePageNavigation } from '../navigation/navigation';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { belowMinimum, minimumAlert } from './VoucherCard';
+import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
 
 /** The first row's user id, or null when nobody is signed in. */
 async function signedInId(): Promise<string | null> {
@@ -104,7 +105,7 @@ export function useVoucherCheck(
       hide();
       debugLog('voucher check failed', error);
       if (pageShown.current)
-        showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });
+        showStatusAlert({ title: SORRY, subtitle: SOMETHING_WENT_WRONG, icon: 'warning' });
       return;
     }
     hide();
@@ -112,7 +113,7 @@ export function useVoucherCheck(
     if (!pageShown.current || !navigation.isFocused()) return;
     const data = isMap(answer) ? answer.data : undefined;
     if (!isMap(answer) || (answer.result === true && !isMap(data))) {
-      showStatusAlert({ title: 'Maaf', subtitle: 'Terjadi Kesalahan', icon: 'warning' });
+      showStatusAlert({ title: SORRY, subtitle: SOMETHING_WENT_WRONG, icon: 'warning' });
     } else if (answer.result === true && isMap(data)) {
       const voucher = data as Voucher;
       if (belowMinimum(voucher, totalpesanan)) {
@@ -122,7 +123,7 @@ export function useVoucherCheck(
         nav.pop(voucher);
       }
     } else {
-      showStatusAlert({ title: 'Maaf', subtitle: replyMessage(answer), icon: 'warning' });
+      showStatusAlert({ title: SORRY, subtitle: replyMessage(answer), icon: 'warning' });
     }
     debugLog('vouchers fetch success');
   };
@@ -130,7 +131,7 @@ export function useVoucherCheck(
   return async (kodevoucher: string | null) => {
     Keyboard.dismiss();
     if (kodevoucher === null || kodevoucher === '' || kodevoucher === ' ') {
-      showStatusAlert({ title: 'Maaf', subtitle: 'Masukkan kode voucher', icon: 'warning' });
+      showStatusAlert({ title: SORRY, subtitle: 'Masukkan kode voucher', icon: 'warning' });
       return;
     }
     // One check at a time: the overlay only comes once the user row has been read.

@@ -1,4 +1,4 @@
-import { colors } from '../util/theme';
+import { colors } from '../ui/theme';
 import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
-import { currentStatusAlert } from '../util/statusAlert';
+import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { CART_KEY, Cart } from './cart';
 
 /** A line as the catalogue adds it: quantity 1 at the branch's price. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CartItem } from '../model/cartitem';
 import { debugLog } from '../util/log';
-import { showStatusAlert } from '../util/statusAlert';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
 
 export const CART_KEY = '_cartnew';

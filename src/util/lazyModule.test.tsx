@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { LazyModule, RETRY_MS } from './lazyModule';
-import { lazyPage } from './lazyPages';
+import { lazyPage } from '../lazyPages';
 
 /** A page chunk as a subsystem's pages module gives it. */
 const chunkOf = () => ({

@@ -1,0 +1,102 @@
+import { isIOS } from './detection';
+import { launchInApp, launchUrl } from './launcher';
+import { encodeQueryComponent } from '../api/httphelper';
+import { debugLog } from '../util/log';
+import { parsePhoneNumber } from '../model/phone';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { SORRY } from '../ui/dialogs/failureTexts';
+
+// WhatsApp's public click-to-chat address; its path is the number without "+".
+const CLICK_TO_CHAT = 'https://wa.me/';
+// WhatsApp's public web send page, which takes the number with "+".
+const WEB_SEND = 'https://api.whatsapp.com/send';
+
+// Directions links come from the shop's data: only these schemes open (on the web the
+// launcher's can-open check says yes to anything, javascript: included).
+const SAFE_MAPS_LINK = /^(https?|geo):/i;
+
+/** A stored number as it is parsed: the international form without "+" gets its "+". */
+export function normaliseNumber(number: string): string {
+  return number.startsWith('62') ? `+${number}` : number;
+}
+
+/**
+ * The WhatsApp chat link for an E.164 number with a prefilled text. The text travels as one
+ * query component, so "&", "#", "+" and "=" stay part of the message.
+ */
+export function whatsAppLink(e164: string, text: string, ios = isIOS): string {
+  const encoded = encodeQueryComponent(text);
+  if (ios) return `${CLICK_TO_CHAT}${e164.replace(/^\+/, '')}?text=${encoded}`;
+  return `whatsapp://send?phone=${e164}&text=${encoded}`;
+}
+
+/**
+ * WhatsApp's web send page for an E.164 number and a prefilled text (the branch page opens it
+ * inside the app on iOS); the text travels as one query component, as in `whatsAppLink`.
+ */
+export function whatsAppWebSendLink(e164: string, text: string): string {
+  return `${WEB_SEND}?phone=${e164}&text=${encodeQueryComponent(text)}`;
+}
+
+/** The "Maaf" alert naming a number that cannot be dialled or opened. */
+function refuseNumber(number: string, error: unknown): void {
+  debugLog('number not opened', number, error);
+  showStatusAlert({
+    title: SORRY,
+    subtitle: `no ${number} tidak valid`,
+    icon: 'warning',
+    durationMs: 2000,
+  });
+}
+
+/** The E.164 form of a stored number; fails on a number that is too short or not valid. */
+async function e164Of(number: string): Promise<string> {
+  if (number.length < 2) throw new Error('number too short');
+  return (await parsePhoneNumber(number)).e164;
+}
+
+/** Opens the telephone app on a stored number; a bad number or launch gives the alert. */
+export async function teleponOpen(number: string): Promise<void> {
+  const normalised = normaliseNumber(number);
+  try {
+    await launchUrl(`tel:${await e164Of(normalised)}`);
+  } catch (error) {
+    refuseNumber(normalised, error);
+  }
+}
+
+/**
+ * Opens a WhatsApp chat with a stored number (a branch's or a customer's) and a prefilled
+ * text; a bad number or launch gives the alert. With `inAppOnIOS` (the branch page) iOS
+ * opens WhatsApp's web send page inside the app; elsewhere it is the usual link.
+ */
+export async function whatsAppOpen(
+  number: string,
+  text: string,
+  options: { inAppOnIOS?: boolean } = {},
+): Promise<void> {
+  const normalised = normaliseNumber(number);
+  try {
+    const e164 = await e164Of(normalised);
+    if (options.inAppOnIOS && isIOS) await launchInApp(whatsAppWebSendLink(e164, text));
+    else await launchUrl(whatsAppLink(e164, text));
+  } catch (error) {
+    refuseNumber(normalised, error);
+  }
+}
+
+/**
+ * Opens a branch's directions link when its scheme is safe and the launcher can open it;
+ * otherwise only the log hears of it ("Could not launch <link>").
+ */
+export async function mapsOpen(link: string): Promise<void> {
+  if (!SAFE_MAPS_LINK.test(link.trim())) {
+    debugLog(`Could not launch ${link}`);
+    return;
+  }
+  try {
+    await launchUrl(link.trim(), { checkFirst: true });
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : `Could not launch ${link}`);
+  }
+}

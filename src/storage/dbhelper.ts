@@ -1,0 +1,253 @@
+import { User } from '../model/user';
+import { withTimeout } from '../util/boundedWait';
+import { debugLog } from '../util/log';
+import { openSqliteConnection } from './sqlite';
+import type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
+
+export type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
+
+/**
+ * How long an open may take before its caller hears of a failure (and the next operation tries
+ * again); on the web it includes waiting for another tab or page to let go of the files.
+ */
+export const OPEN_TIMEOUT_MS = 30000;
+/** How long one operation may take; a statement that never answers must not stall the queue. */
+export const STATEMENT_TIMEOUT_MS = 10000;
+
+const DATABASE_FILE = 'tavrin.db';
+const DATABASE_VERSION = 1;
+const CREATE_USER =
+  'CREATE TABLE User(no INTEGER PRIMARY KEY, iduser TEXT, namauser TEXT, password TEXT, email TEXT, telepon TEXT, image TEXT, pemilik TEXT)';
+
+/** The local user database. Every instance shares one connection and one queue. */
+export class DBHelper {
+  private static _db: SqlConnection | null = null;
+  private static opening: Promise<SqlConnection> | null = null;
+  private static queue: Promise<unknown> = Promise.resolve();
+  private static opener: SqlOpener = openSqliteConnection;
+  /** The row count read with the open, served to the first count unless a write came first. */
+  private static startCount: number | null = null;
+  /** Whether the open connection overwrites what it deletes. */
+  private static secureDelete = false;
+
+  /** Replaces how the database is opened (tests use a real SQLite outside the app). */
+  static useOpener(opener: SqlOpener): void {
+    DBHelper.opener = opener;
+    DBHelper._db = null;
+    DBHelper.opening = null;
+    DBHelper.startCount = null;
+  }
+
+  /** The open connection; the database is opened once, also under concurrent first uses. */
+  get db(): Promise<SqlConnection> {
+    if (DBHelper._db) return Promise.resolve(DBHelper._db);
+    if (DBHelper.opening) return DBHelper.opening;
+    const opening: Promise<SqlConnection> = withTimeout(
+      this.initDb(),
+      OPEN_TIMEOUT_MS,
+      'database open',
+    ).then(
+      (db) => {
+        // An open started before the opener was replaced must not become the connection.
+        if (DBHelper.opening === opening) DBHelper._db = db;
+        return db;
+      },
+      (error: unknown) => {
+        // A failed open is tried again by the next operation.
+        if (DBHelper.opening === opening) DBHelper.opening = null;
+        throw error;
+      },
+    );
+    DBHelper.opening = opening;
+    return opening;
+  }
+
+  async initDb(): Promise<SqlConnection> {
+    const db = await DBHelper.opener(DATABASE_FILE);
+    DBHelper.secureDelete = false;
+    const start = await DBHelper.readStart(db);
+    if (start.version === DATABASE_VERSION) {
+      DBHelper.startCount = start.count;
+      return db;
+    }
+    // The schema step and the new version number commit together: a first start cut short
+    // between the two left a table that every later start tried to create again, and the
+    // single commit also spares the web storage one write.
+    await DBHelper.overwriteDeleted(db);
+    await DBHelper.inTransaction(db, async () => {
+      if (start.version === 0) await this._onCreate(db, DATABASE_VERSION);
+      else if (start.version < DATABASE_VERSION)
+        await this._onUpgrade(db, start.version, DATABASE_VERSION);
+      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+    return db;
+  }
+
+  /**
+   * The schema version and, where the user table is there, its row count: one statement, as
+   * each one costs the web worker a round trip on the start path.
+   */
+  private static async readStart(
+    db: SqlConnection,
+  ): Promise<{ version: number; count: number | null }> {
+    try {
+      const row = await db.first(
+        'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT COUNT(*) FROM User) AS count',
+        [],
+      );
+      return { version: Number(row?.version ?? 0), count: Number(row?.count ?? 0) };
+    } catch (error) {
+      // A new file has no user table yet.
+      if (!/no such table/i.test(String(error))) throw error;
+      const row = await db.first('SELECT user_version AS version FROM pragma_user_version', []);
+      return { version: Number(row?.version ?? 0), count: null };
+    }
+  }
+
+  async _onCreate(db: SqlConnection, _version: number): Promise<void> {
+    await db.exec(CREATE_USER);
+    debugLog('Created tables');
+  }
+
+  async _onUpgrade(db: SqlConnection, _oldVersion: number, newVersion: number): Promise<void> {
+    await db.exec('DROP TABLE IF EXISTS User');
+    await this._onCreate(db, newVersion);
+  }
+
+  /**
+   * Runs operations one at a time in the order they were issued, so a read issued after an
+   * unawaited write sees that write.
+   */
+  /**
+   * Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
+   * free space of the file. The setting lasts as long as the connection and is made before its
+   * first write, which keeps it off the start's reads.
+   */
+  private static async overwriteDeleted(db: SqlConnection): Promise<void> {
+    if (DBHelper.secureDelete) return;
+    await db.exec('PRAGMA secure_delete = ON');
+    DBHelper.secureDelete = true;
+  }
+
+  private serial<T>(operation: (db: SqlConnection) => Promise<T>, writes = true): Promise<T> {
+    const next = DBHelper.queue.then(async () => {
+      const db = await this.db;
+      if (writes) {
+        DBHelper.startCount = null;
+        await DBHelper.overwriteDeleted(db);
+      }
+      return withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
+    });
+    DBHelper.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Closes the connection after the operations issued before it (an open still under way is
+   * waited for); the next operation opens the database again.
+   */
+  close(): Promise<void> {
+    const next = DBHelper.queue.then(async () => {
+      const db = DBHelper._db ?? (await DBHelper.opening?.catch(() => null)) ?? null;
+      DBHelper._db = null;
+      DBHelper.opening = null;
+      DBHelper.startCount = null;
+      if (db) await withTimeout(db.close(), STATEMENT_TIMEOUT_MS, 'database close');
+    });
+    DBHelper.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private static async inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
+    await db.exec('BEGIN');
+    try {
+      await work();
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  saveUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const columns = Object.keys(row);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, () =>
+        db.run(
+          `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          Object.values(row),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * Puts the user of a new sign-in in place of whoever was stored: every row goes and the new
+   * row is inserted in the same transaction, so it is row 1 and no earlier account stays.
+   */
+  replaceUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const columns = Object.keys(row);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, async () => {
+        await db.run('DELETE FROM User', []);
+        await db.run(
+          `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          Object.values(row),
+        );
+      }),
+    );
+  }
+
+  updateUser(user: User): Promise<void> {
+    const row = user.toMap();
+    const assignments = Object.keys(row).map((column) => `${column} = ?`);
+    return this.serial((db) =>
+      DBHelper.inTransaction(db, () =>
+        db.run(`UPDATE User SET ${assignments.join(', ')} WHERE no = ?`, [
+          ...Object.values(row),
+          1,
+        ]),
+      ),
+    );
+  }
+
+  async deleteUser(): Promise<void> {
+    await this.serial((db) => DBHelper.inTransaction(db, () => db.run('DELETE FROM User', [])));
+    debugLog('Delete Tabel User');
+  }
+
+  fetchUser(): Promise<Record<string, SqlValue>[]> {
+    return this.serial(
+      (db) => db.all(`SELECT ${User.columns.join(', ')} FROM User WHERE no = ?`, [1]),
+      false,
+    );
+  }
+
+  countUser(): Promise<number> {
+    return this.serial(async (db) => {
+      // The start gate's count comes with the open; it is served once, as a later write or a
+      // new open makes it stale.
+      const served = DBHelper.startCount;
+      DBHelper.startCount = null;
+      if (served !== null) return served;
+      const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
+      return Number(row?.count ?? 0);
+    }, false);
+  }
+}
+
+/** The app's shared database helper. */
+export const dbHelper = new DBHelper();
+
+/** The signed-in user, or null when nobody is signed in. */
+export async function fetchUserFromDatabase(): Promise<User | null> {
+  const rows = await dbHelper.fetchUser();
+  return rows.length === 0 ? null : User.fromMap(rows[0]);
+}
+
+/** The number of stored user rows. */
+export function countUserFromDatabase(): Promise<number> {
+  return dbHelper.countUser();
+}

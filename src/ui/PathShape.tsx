@@ -1,0 +1,29 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LazyModule, useLazyModule } from '../util/lazyModule';
+
+export interface PathShapeProps {
+  width: number;
+  height: number;
+  /** An SVG path. */
+  d: string;
+  fill: string;
+  fillOpacity?: number;
+  fillRule?: 'nonzero' | 'evenodd';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The SVG library comes in a chunk of its own: the login and profile headers and the order
+// tutorial draw one path each, and no first-page script should carry it.
+export const svgLibrary = new LazyModule('path shape', () => import('./PathShapeBody'));
+
+/** One filled SVG path; an empty box of its size until the library is there. */
+export function PathShape(props: PathShapeProps) {
+  const module = useLazyModule(svgLibrary);
+  if (!module) {
+    return <View style={[{ width: props.width, height: props.height }, props.style]} />;
+  }
+  const Body = module.default;
+  return <Body {...props} />;
+}

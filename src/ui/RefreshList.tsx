@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { debugLog } from '../util/log';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
+
+/** Where a pull stands: the header's text and icon follow it. */
+export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
+
+/** The header's texts, the same on every platform. */
+export const REFRESH_TEXTS: Record<RefreshPhase, string> = {
+  idle: 'Pull down Refresh',
+  pulling: 'Pull down Refresh',
+  armed: 'Release to refresh',
+  refreshing: 'Refreshing…',
+  completed: 'Refresh completed',
+};
+
+const ICONS: Record<Exclude<RefreshPhase, 'refreshing'>, IconName> = {
+  idle: 'arrow-down',
+  pulling: 'arrow-down',
+  armed: 'arrow-up',
+  completed: 'checkmark',
+};
+
+/** The header's height, which is also how far a pull must go to refresh. */
+export const HEADER_HEIGHT = 60;
+/** How long "Refresh completed" stays before the list returns to rest. */
+export const COMPLETED_MS = 600;
+// A pull moves the list by half the finger's way, so the trigger needs a deliberate pull.
+const RESISTANCE = 0.5;
+
+/** The pull's state outside React: the responder's handlers read and change it as they run. */
+class PullGesture {
+  readonly pull = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  /** The list's scroll offset; a pull starts only at the top. */
+  private offset = 0;
+  private phase: RefreshPhase = 'idle';
+  private refreshHandler: () => Promise<void> | void = () => undefined;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private attached = true;
+
+  constructor(private readonly show: (phase: RefreshPhase) => void) {
+    this.responder = PanResponder.create({
+      // Only a downward pull at the top of the list is ours; everything else scrolls.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        this.phase === 'idle' &&
+        this.offset <= 0 &&
+        gesture.dy > 6 &&
+        gesture.dy > Math.abs(gesture.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_event, gesture) => {
+        const distance = Math.max(0, gesture.dy * RESISTANCE);
+        this.pull.setValue(distance);
+        this.setPhase(distance >= HEADER_HEIGHT ? 'armed' : 'pulling');
+      },
+      onPanResponderRelease: () => {
+        if (this.phase === 'armed') void this.refresh();
+        else this.settle(0, () => this.setPhase('idle'));
+      },
+      onPanResponderTerminate: () => this.settle(0, () => this.setPhase('idle')),
+    });
+  }
+
+  scrolledTo(offset: number): void {
+    this.offset = offset;
+  }
+
+  handle(onRefresh: () => Promise<void> | void): void {
+    this.refreshHandler = onRefresh;
+  }
+
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private setPhase(next: RefreshPhase): void {
+    if (this.phase === next) return;
+    this.phase = next;
+    if (this.attached) this.show(next);
+  }
+
+  private settle(to: number, done?: () => void): void {
+    Animated.timing(this.pull, { toValue: to, duration: 200, useNativeDriver: false }).start(done);
+  }
+
+  private async refresh(): Promise<void> {
+    this.setPhase('refreshing');
+    this.settle(HEADER_HEIGHT);
+    try {
+      await this.refreshHandler();
+    } catch (error) {
+      debugLog('refresh failed', error);
+    }
+    if (!this.attached) return;
+    this.setPhase('completed');
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.settle(0, () => this.setPhase('idle'));
+    }, COMPLETED_MS);
+  }
+}
+
+/**
+ * A list that refreshes when pulled down from its top, with the same text header on phones and
+ * on the web (the system's refresh indicators differ and show no text). The header slides down
+ * with the list; the pull is read by the responder system, so a mouse drag works on the web.
+ */
+export function RefreshList<T>({
+  onRefresh,
+  testID,
+  ...list
+}: FlatListProps<T> & { onRefresh: () => Promise<void> | void }) {
+  const [phase, setPhase] = useState<RefreshPhase>('idle');
+  const [gesture] = useState(() => new PullGesture(setPhase));
+
+  useEffect(() => {
+    gesture.handle(onRefresh);
+  }, [gesture, onRefresh]);
+
+  useEffect(() => {
+    gesture.attach();
+    return () => gesture.detach();
+  }, [gesture]);
+
+  const { onScroll: listOnScroll } = list;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gesture.scrolledTo(event.nativeEvent.contentOffset.y);
+    listOnScroll?.(event);
+  };
+
+  return (
+    <View style={styles.frame} {...gesture.responder.panHandlers} testID={testID}>
+      <Animated.View
+        style={[
+          styles.header,
+          { transform: [{ translateY: Animated.add(gesture.pull, -HEADER_HEIGHT) }] },
+        ]}
+        testID="refresh-header"
+      >
+        {phase === 'refreshing' ? (
+          <ActivityIndicator size="small" color={colors.grey} />
+        ) : (
+          <Icon name={ICONS[phase]} size={20} color={colors.grey} />
+        )}
+        <Text style={styles.headerText} testID="refresh-header-text">
+          {REFRESH_TEXTS[phase]}
+        </Text>
+      </Animated.View>
+      <Animated.View style={[styles.body, { transform: [{ translateY: gesture.pull }] }]}>
+        <FlatList
+          {...list}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { color: colors.grey, fontSize: 14, marginLeft: spacing.sm },
+  body: { flex: 1 },
+});

@@ -1,31 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { formFields, installRealFetch, startServer } from '../../test/httpServer';
-import { URL as UrlHolder, URLContext } from '../provider/url';
-import { DialogHost, showDialog } from '../ui/dialogs/dialogHost';
+import { dialogHostBed } from '../../test/dialogHostBed';
+import { formFields } from '../../test/httpServer';
+import { showDialog } from '../ui/dialogs/dialogHost';
 import { dialogwarning } from './resultDialog';
 import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 
-installRealFetch();
-
-let server: Awaited<ReturnType<typeof startServer>>;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-async function host() {
-  await render(
-    <URLContext.Provider value={new UrlHolder(server.base)}>
-      <DialogHost />
-    </URLContext.Provider>,
-  );
-}
+const { bed, host } = dialogHostBed();
 
 describe('the result dialog', () => {
   test.each([
@@ -59,7 +41,7 @@ describe('the result dialog', () => {
   });
 
   test('a successful resend posts the form, tells so and closes its own dialog only', async () => {
-    server.answer({
+    bed.server.answer({
       contentType: 'text/html',
       body: '{"status":true,"message":"Email verifikasi dikirim"}',
     });
@@ -77,7 +59,7 @@ describe('the result dialog', () => {
     });
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    const request = server.requests.at(-1)!;
+    const request = bed.server.requests.at(-1)!;
     expect(request.url).toBe('/api/konfirm/resend?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
     await expect(formFields(request)).resolves.toEqual([
@@ -97,7 +79,7 @@ describe('the result dialog', () => {
   });
 
   test('a resend accepted without a message says "Berhasil" and closes its dialog', async () => {
-    server.answer({ body: '{"status":true}' });
+    bed.server.answer({ body: '{"status":true}' });
     await host();
     await act(async () => void dialogwarning({ resend: true }, { email: 'a@x.id' }));
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
@@ -116,7 +98,7 @@ describe('the result dialog', () => {
     ['a JSON null', { body: 'null' }, 'Terjadi Kesalahan'],
     ['a body that is not JSON', { body: '<html>502</html>' }, null],
   ])('%s keeps the dialog open and hides the overlay', async (_name, reply, alertTitle) => {
-    server.answer(reply);
+    bed.server.answer(reply);
     await host();
     await act(async () => void dialogwarning({ resend: true, message: 'm' }, { email: 'a@x.id' }));
     const before = currentStatusAlert();

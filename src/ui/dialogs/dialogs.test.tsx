@@ -1,32 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installRealFetch, startServer } from '../../../test/httpServer';
-import { URL as UrlHolder, URLContext } from '../../provider/url';
+import { dialogHostBed } from '../../../test/dialogHostBed';
 import { confirmDialog } from './confirmDialog';
-import { DialogHost, showDialog } from './dialogHost';
+import { showDialog } from './dialogHost';
 import { showLoading, withLoading } from './loadingOverlay';
 import { filterByName } from './searchChooser';
 import { Text } from '../Text';
 
-installRealFetch();
-
-let server: Awaited<ReturnType<typeof startServer>>;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-async function host() {
-  await render(
-    <URLContext.Provider value={new UrlHolder(server.base)}>
-      <DialogHost />
-    </URLContext.Provider>,
-  );
-}
+const { host } = dialogHostBed();
 
 describe('dialog forms', () => {
   test.each([

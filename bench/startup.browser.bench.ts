@@ -72,14 +72,23 @@ async function loadTime(page: Page, load: () => Promise<unknown>, testId: string
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 /** A first visit, median of the runs: each in a new context (no storage, no HTTP cache). */
-async function firstVisit(browser: Browser, origin: string, testId: string, slow: boolean) {
+async function firstVisit(
+  browser: Browser,
+  origin: string,
+  testId: string,
+  slow: boolean,
+  steps?: Steps[],
+) {
   const times: number[] = [];
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
     const { context, page } = await openPage(browser);
     if (slow) await throttle(context, page);
     await watchFor(page, testId);
     const time = await loadTime(page, () => page.goto(`${origin}/`), testId);
-    if (i >= WARM_UPS) times.push(time);
+    if (i >= WARM_UPS) {
+      times.push(time);
+      steps?.push({ ...(await stepsOf(page)), [testId]: time });
+    }
     await context.close();
   }
   return median(times);
@@ -222,9 +231,14 @@ describe('start-up in the browser', () => {
     const network = slow ? ', throttled (10 Mbit/s, 40 ms)' : '';
 
     it(`page load to the login screen, first visit${network}`, async () => {
-      const app = await firstVisit(browser, service.origin, 'page-LoginScreen', slow);
+      const steps: Steps[] = [];
+      const app = await firstVisit(browser, service.origin, 'page-LoginScreen', slow, steps);
       const floor = await firstVisit(browser, minimal.origin, 'minimal-ready', slow);
       beside(`browser: first visit to the login screen${network}`, app, floor, 'ms');
+      process.stdout.write(
+        `  where the first visit's time goes (ms from navigation start, medians):\n`,
+      );
+      for (const [name, time] of medianSteps(steps)) report(`    ${name}`, time, 'ms');
     });
 
     it(`page load to the shell, signed in, caches filled${network}`, async () => {

@@ -15,6 +15,7 @@ import { requestStartData, takeStartRequests, type StartRequests } from './start
 import { onesignal_app_id } from './api/constant';
 import { countUserFromDatabase } from './storage/dbhelper';
 import { accountPages, cataloguePages, lazyPage, prefetchPages } from './lazyPages';
+import { afterNextPaint } from './util/afterNextPaint';
 import { debugLog } from './util/log';
 import { imageLibrary } from './ui/NetworkImage';
 import { svgLibrary } from './ui/PathShape';
@@ -132,11 +133,21 @@ export function InitHomepage() {
 
   useEffect(() => {
     // The first page after the splash is the login screen or the home page: fetch both now,
-    // with the pictures and the login header's wave they draw.
-    prefetchPages([accountPages, cataloguePages]);
+    // with the pictures and the login header's wave they draw. On a first visit (no shop data
+    // kept yet) it is the login screen, and the home page's chunk comes once that page is on
+    // screen: its evaluation would hold up the start's main thread.
+    const firstVisit = local.getPemilik() === null;
+    prefetchPages(firstVisit ? [accountPages] : [accountPages, cataloguePages]);
     imageLibrary.prefetch();
     svgLibrary.prefetch();
+    // Once per start, with what was kept when it began.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (users === null) return;
+    return afterNextPaint(() => prefetchPages([accountPages, cataloguePages]));
+  }, [users]);
 
   useEffect(() => {
     let onScreen = true;

@@ -250,18 +250,17 @@ describe('bounded waits', () => {
       const db = await real(name);
       return {
         ...db,
-        first: (sql, params) =>
-          stuck && sql.startsWith('SELECT COUNT') ? never() : db.first(sql, params),
+        all: (sql, params) => (stuck && sql.includes('FROM User') ? never() : db.all(sql, params)),
       } satisfies SqlConnection;
     });
-    const count = countUserFromDatabase();
-    const outcome = expect(count).rejects.toThrow(TimeoutError);
+    const read = fetchUserFromDatabase();
+    const outcome = expect(read).rejects.toThrow(TimeoutError);
     const next = dbHelper.saveUser(alice);
     await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS);
     await outcome;
     await next;
     stuck = false;
-    await expect(countUserFromDatabase()).resolves.toBe(1);
+    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
   });
 });
 
@@ -343,6 +342,13 @@ describe('the start count', () => {
     const written = write();
     await expect(countUserFromDatabase()).resolves.toBe(expected);
     await written;
+  });
+
+  test('of a file made just now is 0, with no count asked', async () => {
+    const statements: string[] = [];
+    DBHelper.useOpener(recordingOpener(statements));
+    await expect(countUserFromDatabase()).resolves.toBe(0);
+    expect(statements.filter((sql) => sql.startsWith('SELECT COUNT'))).toEqual([]);
   });
 
   test('is served once: a later count asks the file', async () => {

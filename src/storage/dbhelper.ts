@@ -80,6 +80,8 @@ export class DBHelper {
         await this._onUpgrade(db, start.version, DATABASE_VERSION);
       await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
+    // A table made just now holds no row.
+    DBHelper.startCount = 0;
     return db;
   }
 

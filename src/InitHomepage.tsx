@@ -145,8 +145,9 @@ export function InitHomepage() {
   }, []);
 
   useEffect(() => {
-    if (users === null) return;
-    return afterNextPaint(() => prefetchPages([accountPages, cataloguePages]));
+    // After a login comes the home page; the shell fetches every chunk itself.
+    if (users !== 0) return;
+    return afterNextPaint(() => prefetchPages([cataloguePages]));
   }, [users]);
 
   useEffect(() => {

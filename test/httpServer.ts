@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch, FormData, Headers, Request, Response } from 'undici';
@@ -38,7 +39,15 @@ export function heldReply(reply: Reply): { reply: Reply; release: () => void } {
 export async function startServer() {
   const requests: RecordedRequest[] = [];
   let reply: Reply | ((request: RecordedRequest) => Reply) = {};
+  // Tests wait on these instead of on a time: a request recorded, a request answered.
+  const events = new EventEmitter();
+  let open = 0;
   const server = createServer((req, res) => {
+    open += 1;
+    res.on('close', () => {
+      open -= 1;
+      events.emit('answered');
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -49,6 +58,7 @@ export async function startServer() {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
+      events.emit('request', recorded);
       const r = typeof reply === 'function' ? reply(recorded) : reply;
       if (r.drop) {
         req.socket.destroy();
@@ -75,6 +85,31 @@ export async function startServer() {
     requests,
     answer(next: typeof reply) {
       reply = next;
+    },
+    /** Resolves with the first recorded request (already in or still to come) that matches. */
+    requestMade(match: (request: RecordedRequest) => boolean = () => true) {
+      return new Promise<RecordedRequest>((resolve) => {
+        const found = requests.find(match);
+        if (found) return resolve(found);
+        const listener = (request: RecordedRequest) => {
+          if (!match(request)) return;
+          events.off('request', listener);
+          resolve(request);
+        };
+        events.on('request', listener);
+      });
+    },
+    /** Resolves once every request received so far has been answered (or dropped). */
+    answered() {
+      return new Promise<void>((resolve) => {
+        if (open === 0) return resolve();
+        const listener = () => {
+          if (open > 0) return;
+          events.off('answered', listener);
+          resolve();
+        };
+        events.on('answered', listener);
+      });
     },
     // Open connections (keep-alive, or a reply held back by a test) would keep close() waiting.
     close: () =>

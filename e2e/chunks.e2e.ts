@@ -28,14 +28,22 @@ beforeEach(async () => {
 test('a first visit fetches the login screen before the splash is gone, so it shows at once', async () => {
   // The shop data is held back until the chunk is in: the gate is still on its splash then.
   const shopData = await holdRequests(app.page, servicePath('user/getuser'));
+  // The listener goes once the chunk is found; a body read cut off by the page closing at the
+  // test's end is no failure of the test.
   const accountChunk = new Promise<void>((resolve) => {
-    app.page.on('requestfinished', (request: Request) => {
+    const listener = (request: Request) => {
       if (!PAGE_CHUNK.test(request.url())) return;
       void request
         .response()
         .then((response) => response?.text())
-        .then((text) => text?.includes('page-LoginScreen') && resolve());
-    });
+        .then((text) => {
+          if (!text?.includes('page-LoginScreen')) return;
+          app.page.off('requestfinished', listener);
+          resolve();
+        })
+        .catch(() => undefined);
+    };
+    app.page.on('requestfinished', listener);
   });
   await app.page.goto(`${app.origin}/`);
   await accountChunk;

@@ -1,4 +1,3 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** Settings of the stand-in service, read from STANDIN_* environment variables. */
@@ -21,8 +20,9 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_API_KEY = 'lumeta+demo/24=';
 export const DEFAULT_BASIC = 'bHVtZXRhOmRlbW8=';
 
+/** The checkout's own data file (git ignores `service/data/`): two clones never share one. */
 export function defaultDbPath(): string {
-  return join(tmpdir(), 'lumeta-standin', 'standin.db');
+  return join(__dirname, 'data', 'standin.db');
 }
 
 /** Reads the settings; unset or empty variables take the demo defaults. */

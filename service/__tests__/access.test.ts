@@ -1,5 +1,9 @@
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
 import { fetch } from 'undici';
 
+import { settingsFromEnv } from '../config';
 import { createStandin } from '../server';
 import { BASIC, KEY, SHOP, setupStandin } from './client';
 
@@ -186,5 +190,13 @@ describe('settings', () => {
     } finally {
       await standin.close();
     }
+  });
+
+  test('the default data file belongs to the checkout, in a folder git ignores', () => {
+    const root = resolve(__dirname, '..', '..');
+    const file = settingsFromEnv({}).db;
+    expect(file).toBe(join(root, 'service', 'data', 'standin.db'));
+    const ignored = spawnSync('git', ['check-ignore', '-q', file], { cwd: root });
+    expect(ignored.status).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { StandinSettings } from './config';
-import type { Db } from './db';
+import type { Db } from './types';
 import type { MediaStore } from './media';
 
 /** One file part of a multipart request, read into memory. */

@@ -2,23 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiRequest, BodyPart, Ctx } from './context';
 import { normalizePhone, settingsPosition } from './records';
-
-export const FAULT_KINDS = [
-  'status500',
-  'status500ResultTrue',
-  'resultFalse',
-  'resultTextTrue',
-  'emptyObject',
-  'jsonArray',
-  'notJson',
-  'textPlain',
-  'noCharset',
-  'delay',
-  'drop',
-  'html',
-  'empty',
-] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+import { FAULT_KINDS, type FaultKind } from './types';
 
 interface FaultRule {
   method: string | null;

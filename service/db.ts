@@ -3,8 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { seedDemoShop } from './seed';
-
-export type Db = Database.Database;
+import type { Db } from './types';
 
 // Ids use AUTOINCREMENT so a deleted record's id is never handed out again.
 const SCHEMA = `

@@ -4,7 +4,7 @@ import { join, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
-import type { SendJson } from './replies';
+import type { SendJson } from './types';
 
 /** The demo pictures shipped with the service. */
 export const DEMO_MEDIA_DIR = join(__dirname, 'media');

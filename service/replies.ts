@@ -1,13 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import type { FaultKind } from './controls';
-
-export type SendJson = (
-  reply: FastifyReply,
-  status: number,
-  body: unknown,
-  type?: string,
-) => FastifyReply;
+import type { FaultKind, SendJson } from './types';
 
 /** The JSON content type the service answers with (`charset` null: a bare label). */
 export function jsonTypeOf(charset: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './types';
 import { hashPassword } from './password';
 
 /** The shop settings in answer order; picture values are media file names. */

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import type { SendJson } from './replies';
+import type { SendJson } from './types';
 
 /** A year: the export names these files by their content's hash, so a name never changes content. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -117,10 +117,6 @@ export class DBHelper {
   }
 
   /**
-   * Runs operations one at a time in the order they were issued, so a read issued after an
-   * unawaited write sees that write.
-   */
-  /**
    * Deleted rows (the signed-out user's name, e-mail and number) are overwritten, not left in
    * free space of the file. The setting lasts as long as the connection and is made before its
    * first write, which keeps it off the start's reads.
@@ -131,6 +127,10 @@ export class DBHelper {
     DBHelper.secureDelete = true;
   }
 
+  /**
+   * Runs operations one at a time in the order they were issued, so a read issued after an
+   * unawaited write sees that write.
+   */
   private serial<T>(operation: (db: SqlConnection) => Promise<T>, writes = true): Promise<T> {
     const next = DBHelper.queue.then(async () => {
       const db = await this.db;

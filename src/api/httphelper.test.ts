@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
 import { startServer, installRealFetch, formFields } from '../../test/httpServer';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
 import * as http from './httphelper';
 
 jest.mock('../platform/jpegPicture', () => require('../../test/jpegPictureMock'));
@@ -349,4 +350,45 @@ describe('multipart posts', () => {
       await expect(http.postMultipart(server.base, 'order/setorder', [])).rejects.toThrow();
     },
   );
+});
+
+describe('the time limit of a request the user waits on', () => {
+  // A fetch that answers only when aborted, so only the time limit can end it.
+  const hangingFetch = (init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => hangingFetch(init));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('under the loading overlay a request gives up at the limit, not before', async () => {
+    const hide = showLoading();
+    const outcome = http.fetchBrand(server.base).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    hide();
+    await jest.advanceTimersByTimeAsync(http.OVERLAY_LIMIT_MS - 1);
+    let settled: string | undefined;
+    void outcome.then((name) => (settled = name));
+    await Promise.resolve();
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('TimeoutError');
+  });
+
+  test('without the overlay no limit is set', async () => {
+    void http.fetchBrand(server.base).catch(() => undefined);
+    await Promise.resolve();
+    const [, init] = jest.mocked(globalThis.fetch).mock.calls[0];
+    expect(init?.signal).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

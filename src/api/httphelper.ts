@@ -1,6 +1,5 @@
 import { appendPicture } from '../platform/jpegPicture';
 import { kode_apk, kode_user } from './constant';
-import { isLoading } from '../ui/dialogs/loadingOverlay';
 import { debugLog } from '../util/log';
 import { settings } from './settings';
 
@@ -65,16 +64,32 @@ export async function withinLimit<T>(
   }
 }
 
+let awaitedCount = 0;
+
 /**
- * Sends one request and reads its answer. A request made while the loading overlay is up gives
- * up after `OVERLAY_LIMIT_MS`, so the overlay never blocks the screen for good.
+ * Marks the requests sent from now until the returned function is called (once is enough) as
+ * ones the user waits on, with the screen blocked: the loading overlay calls it.
+ */
+export function awaitRequests(): () => void {
+  let held = true;
+  awaitedCount++;
+  return () => {
+    if (!held) return;
+    held = false;
+    awaitedCount--;
+  };
+}
+
+/**
+ * Sends one request and reads its answer. A request the user waits on gives up after
+ * `OVERLAY_LIMIT_MS`, so the loading overlay never blocks the screen for good.
  */
 async function send<T>(
   url: string,
   init: RequestInit,
   read: (reply: Response) => Promise<T>,
 ): Promise<T> {
-  if (!isLoading()) return read(await fetch(url, init));
+  if (awaitedCount === 0) return read(await fetch(url, init));
   return withinLimit(redactUrl(url), OVERLAY_LIMIT_MS, async (signal) =>
     read(await fetch(url, { ...init, signal })),
   );

@@ -1,3 +1,5 @@
+import { awaitRequests } from '../../api/httphelper';
+
 /** The loading overlay: a count of who is waiting, drawn by the dialog host while above 0. */
 let loadingCount = 0;
 const listeners = new Set<() => void>();
@@ -15,11 +17,14 @@ export function isLoading(): boolean {
 export function showLoading(): () => void {
   let shown = true;
   loadingCount++;
+  // Requests sent meanwhile get their time limit.
+  const releaseRequests = awaitRequests();
   listeners.forEach((listener) => listener());
   return () => {
     if (!shown) return;
     shown = false;
     loadingCount--;
+    releaseRequests();
     listeners.forEach((listener) => listener());
   };
 }

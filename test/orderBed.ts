@@ -1,17 +1,25 @@
 // Shared set-up of the cart, checkout and voucher tests: a local service, a signed-in customer
 // in a real SQLite, and the app tree with the shop's caches.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cartLine } from './cartLine';
 import { type Reply } from './httpServer';
 import { renderApp } from './renderApp';
-import { answerByPath, json, pathOf, signinTestBed, type TestServer } from './signinBed';
+import {
+  answerByPath,
+  json,
+  pathOf,
+  signinTestBed,
+  untilTaken,
+  type TestServer,
+} from './signinBed';
 import type { CartItem } from '../src/model/cartitem';
 import { User } from '../src/model/user';
 import { buildDeliveryOptions } from '../src/model/deliveryoption';
 import { dbHelper } from '../src/storage/dbhelper';
 import type { PageName } from '../src/navigation/navigation';
 import * as statusAlert from '../src/ui/dialogs/statusAlert';
+import * as orderUpload from '../src/orders/orderUpload';
 
 /** Two active branches, pick-up and delivery offered, as `user/getuser` gives it. */
 export const SHOP = {
@@ -197,11 +205,20 @@ export async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
 }
 
-/** Lets pending answers and timers of the page run. */
-export async function settle(ms = 50) {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
 export async function until(check: () => void) {
   await waitFor(check, { timeout: 8000 });
+}
+
+/** Waits until the loading overlay has gone: the work under it has ended and said how it went. */
+export async function untilIdle() {
+  await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+}
+
+/** Taps the checkout's send button and waits until the page has acted on the order's answer. */
+export async function sendOrder() {
+  const uploads = jest.spyOn(orderUpload, 'uploadCheckout');
+  await press('checkout-kirim');
+  // The page's own continuation of the upload (cart, navigation) was attached first.
+  await untilTaken(uploads);
+  await untilIdle();
 }

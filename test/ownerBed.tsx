@@ -22,11 +22,10 @@ import {
   pushPage,
   quietNavigatorAnimations,
   stackNames,
-  untilIdle,
   type TestServer,
 } from './signinBed';
 
-export { json, pathOf, stackNames, untilIdle };
+export { json, pathOf, stackNames };
 
 export const DAGO: Branch = { id: '1', cabang: 'Cabang Dago', alamat: 'Jl. Dago 1' };
 export const SLEMAN: Branch = { id: '2', cabang: 'Cabang Sleman', alamat: 'Jl. Kaliurang 5' };
@@ -140,6 +139,11 @@ export async function pickPicture(
   await waitFor(() => expect(form().getByTestId('owner-picture')).toBeTruthy());
 }
 
+/** Waits until the loading overlay has gone: the save has ended and said how it went. */
+export async function untilIdle() {
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), { timeout: 8000 });
+}
+
 /** Taps SIMPAN and waits until the save has settled. */
 export async function simpan() {
   await fireEvent.press(form().getByTestId('owner-simpan'));
@@ -170,7 +174,23 @@ export function logged(log: jest.SpyInstance, line: string): boolean {
   return log.mock.calls.some((call) => call.length === 1 && call[0] === line);
 }
 
-/** Lets the stack finish its closing slide, so a closed page is gone from the tree. */
-export async function afterSlide() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Waits until the stack has finished its closing slide and `page` is gone from the tree. */
+export async function afterSlide(page: PageName) {
+  await waitFor(() => expect(screen.queryByTestId(`page-${page}`)).toBeNull(), { timeout: 8000 });
+}
+
+/**
+ * Waits until every call of these mocks so far has settled and the app's code after each has
+ * run, following calls that code makes in turn (the app awaits a result before the bed does).
+ */
+export async function untilSettled(...mocks: { mock: { results: { value: unknown }[] } }[]) {
+  const results = () => mocks.flatMap((mock) => mock.mock.results.map((result) => result.value));
+  let seen = -1;
+  while (seen !== results().length) {
+    const pending = results();
+    seen = pending.length;
+    await act(async () => {
+      await Promise.allSettled(pending);
+    });
+  }
 }

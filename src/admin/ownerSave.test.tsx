@@ -13,6 +13,7 @@ import {
   logged,
   openForm,
   ownerTestBed,
+  pathOf,
   pickPicture,
   sentTo,
   sequence,
@@ -23,7 +24,7 @@ import {
   untilIdle,
   type Reply,
 } from '../../test/ownerBed';
-import { formParts } from '../../test/httpServer';
+import { formParts, heldReply } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
 import * as loadingOverlay from '../ui/dialogs/loadingOverlay';
 import { REQUIRED } from '../ui/FormControls';
@@ -122,13 +123,18 @@ describe('an accepted save', () => {
 });
 
 describe('one save at a time', () => {
+  const posted = () =>
+    bed.server.requestMade((request) => pathOf(request) === 'listproduk/setkategori');
+
   test('two taps under a slow answer send one post', async () => {
-    answerOwner(bed.server, {
-      'listproduk/setkategori': json({ result: true }, { delayMs: 300 }),
-    });
+    const slow = heldReply(json({ result: true }));
+    answerOwner(bed.server, { 'listproduk/setkategori': slow.reply });
     await openCategory();
     await fireEvent.press(form().getByTestId('owner-simpan'));
     await fireEvent.press(form().getByTestId('owner-simpan'));
+    await posted();
+    slow.release();
+    // A second save would hold the overlay up until its own answer too.
     await untilIdle();
     expect(sentTo(bed.server, 'listproduk/setkategori')).toHaveLength(1);
     expect(alertTitles()).toEqual(['Berhasil Simpan (check)']);
@@ -136,15 +142,17 @@ describe('one save at a time', () => {
 
   test('after a refusal SIMPAN sends again, under a newly drawn name', async () => {
     setRandomSource(sequence(0.1, 0.2, 0.3));
+    const refusal = heldReply(json({ result: false }));
     let answers = 0;
     answerOwner(bed.server, {
-      'listproduk/setkategori': () =>
-        answers++ === 0 ? json({ result: false }, { delayMs: 200 }) : json({ result: true }),
+      'listproduk/setkategori': () => (answers++ === 0 ? refusal.reply : json({ result: true })),
     });
     await openCategory();
     await pickPicture(pick);
     await fireEvent.press(form().getByTestId('owner-simpan'));
     await fireEvent.press(form().getByTestId('owner-simpan'));
+    await posted();
+    refusal.release();
     await untilIdle();
     expect(sentTo(bed.server, 'listproduk/setkategori')).toHaveLength(1);
     await simpan();

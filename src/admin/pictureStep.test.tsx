@@ -11,6 +11,7 @@ import {
   ownerTestBed,
   pickPicture,
   simpan,
+  untilSettled,
 } from '../../test/ownerBed';
 import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage, type PickedImage } from '../platform/picker';
@@ -92,7 +93,8 @@ describe('the step changes nothing', () => {
     await pickPicture(pick, 'file:///gallery/satu.jpg');
     arrange();
     await fireEvent.press(form().getByTestId('owner-galeri'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The step has run to its end: the gallery answered, the picture prepared or refused.
+    await untilSettled(pick, prepare);
     expect(alerts).not.toHaveBeenCalled();
     await simpan();
     const file = describeParts(await onePost(bed.server, 'listproduk/setkategori')).at(-1);
@@ -117,7 +119,7 @@ test('a picture that comes after the page closed is neither prepared nor kept', 
   await OPEN.TambahFeed();
   await fireEvent.press(form().getByTestId('owner-galeri'));
   await act(async () => navigationRef.goBack());
-  await afterSlide();
+  await afterSlide('TambahFeed');
   expect(screen.queryByTestId('page-TambahFeed')).toBeNull();
   await act(async () => resolvePick(PICKED));
   expect(prepare).not.toHaveBeenCalled();

@@ -17,9 +17,10 @@ import {
   orderTestBed,
   press,
   requestsTo,
-  settle,
+  sendOrder,
   standardReplies,
   until,
+  untilIdle,
 } from '../../test/orderBed';
 import { cartLine } from '../../test/cartLine';
 import { renderApp } from '../../test/renderApp';
@@ -34,6 +35,7 @@ import {
 } from '../../test/signinBed';
 import { buildDeliveryOptions } from '../model/deliveryoption';
 import * as httphelper from '../api/httphelper';
+import * as orderUpload from './orderUpload';
 import { colors } from '../ui/theme';
 import { dateText } from './Checkout';
 
@@ -63,12 +65,6 @@ async function chooseAccount(search: string, id: string) {
 async function pickUp() {
   await press('checkout-pengiriman');
   await press('pengiriman-1');
-}
-
-async function send() {
-  await press('checkout-kirim');
-  await until(() => expect(screen.queryByTestId('loading')).toBeNull());
-  await settle();
 }
 
 async function sentFields() {
@@ -114,7 +110,7 @@ describe('the order upload', () => {
     await fireEvent.changeText(screen.getByTestId('checkout-keterangan'), '  tolong cepat  ');
     expect(text('checkout-potongan')).toBe('- Rp. 7.600');
     expect(text('checkout-total')).toBe('Rp. 82.400');
-    await send();
+    await sendOrder();
 
     const [order] = requestsTo(bed.server, 'order/setorder');
     expect(order.url).toBe(`/api/order/setorder?${KEY_QUERY}`);
@@ -182,7 +178,7 @@ describe('the order upload', () => {
     });
     await checkoutReady();
     if (setup.pickUp) await pickUp();
-    await send();
+    await sendOrder();
     const fields = Object.fromEntries(await sentFields());
     for (const [name, value] of Object.entries(expected))
       expect([name, fields[name]]).toEqual([name, value]);
@@ -207,7 +203,7 @@ describe('the order upload', () => {
     await checkoutReady();
     await chooseVoucher(0);
     expect(text('checkout-potongan')).toBe('- Rp. 0');
-    await send();
+    await sendOrder();
     const fields = await sentFields();
     expect(fields.slice(-2)).toEqual([
       ['id_voucher', '9'],
@@ -235,7 +231,7 @@ describe('the order upload', () => {
     await chooseVoucher(0);
     expect(text('checkout-potongan')).toBe('- Rp. 76.000');
     expect(text('checkout-total')).toBe('Rp. 0');
-    await send();
+    await sendOrder();
     const fields = Object.fromEntries(await sentFields());
     expect([fields.total, fields.potongan_voucher]).toEqual(['0', '76000']);
   });
@@ -273,14 +269,16 @@ describe('the checks before the upload', () => {
     await checkoutReady();
     if (pick) await pickUp();
     bed.alerts.mockClear();
+    const uploads = jest.spyOn(orderUpload, 'uploadCheckout');
     await press('checkout-kirim');
-    await settle();
     expect(bed.alerts).toHaveBeenCalledWith({
       title: 'Maaf',
       subtitle,
       icon: 'warning',
       durationMs,
     });
+    // The tap decides at once: an upload it let through would have started by now.
+    expect(uploads).not.toHaveBeenCalled();
     expect(requestsTo(bed.server, 'order/setorder')).toEqual([]);
   });
 
@@ -309,7 +307,7 @@ describe('the checks before the upload', () => {
     );
     expect(requestsTo(bed.server, 'user/getongkir')).toEqual([]);
     await pickUp();
-    await send();
+    await sendOrder();
     const fields = Object.fromEntries(await sentFields());
     expect([fields.alamat, fields.id_kecamatan, fields.opsi_pengiriman]).toEqual(['', '0', '1']);
   });
@@ -321,7 +319,7 @@ describe('the answer', () => {
       replies: { 'order/setorder': json({ result: true }) },
     });
     await checkoutReady();
-    await send();
+    await sendOrder();
     expect(bed.alerts).toHaveBeenCalledWith({ title: 'Berhasil pesan', icon: 'check' });
     expect(holders.cart.getCart()).toEqual([]);
   });
@@ -349,26 +347,27 @@ describe('the answer', () => {
       await checkoutReady();
       await chooseCourier(1, 0);
       await fireEvent.changeText(screen.getByTestId('checkout-keterangan'), 'catatan');
-      await send();
+      await sendOrder();
       expect(bed.alerts).toHaveBeenLastCalledWith({ title, icon: 'warning' });
       expect(holders.cart.getCart()).toHaveLength(2);
       expect(stackNames()).toEqual(['Checkout']);
       expect(text('checkout-kurir-label')).toBe('Nusantara Kargo HEMAT');
       expect(screen.getByTestId('checkout-keterangan').props.value).toBe('catatan');
-      await send();
+      await sendOrder();
       expect(requestsTo(bed.server, 'order/setorder')).toHaveLength(2);
     },
   );
 
   test('a double tap sends one order', async () => {
-    await openOrders(bed.server, {
-      replies: { 'order/setorder': json({ result: false, message: 'x' }, { delayMs: 100 }) },
-    });
+    const answer = heldReply(json({ result: false, message: 'x' }));
+    await openOrders(bed.server, { replies: { 'order/setorder': answer.reply } });
     await checkoutReady();
     await press('checkout-kirim');
     await press('checkout-kirim');
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
-    await settle(150);
+    await bed.server.requestMade((request) => pathOf(request) === 'order/setorder');
+    answer.release();
+    // A second upload would hold the overlay up until its own answer too.
+    await untilIdle();
     expect(requestsTo(bed.server, 'order/setorder')).toHaveLength(1);
   });
 });
@@ -385,7 +384,7 @@ describe('choices that follow their entry', () => {
     expect(text('checkout-rekening-nama')).toBe('QR Pembayaran');
     await act(async () => void holders.restApi.setDaftarRekening([ACCOUNTS[2]]));
     expect(text('checkout-rekening-nama')).toBe('Transfer Bank Jogja');
-    await send();
+    await sendOrder();
     expect(Object.fromEntries(await sentFields()).metode_pembayaran).toBe('4');
   });
 
@@ -409,12 +408,14 @@ describe('choices that follow their entry', () => {
 
 describe('a delivery is priced with shipping asked for it', () => {
   test('until the shipping answer the bar shows progress; then the send button', async () => {
+    const shipping = heldReply(json(COURIERS));
     await openOrders(bed.server, {
       caches: {},
-      replies: { 'user/getongkir': json(COURIERS, { delayMs: 300 }) },
+      replies: { 'user/getongkir': shipping.reply },
     });
     expect(await screen.findByTestId('checkout-progress', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByTestId('checkout-kirim')).toBeNull();
+    shipping.release();
     await checkoutReady();
     expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
     const [ongkir] = requestsTo(bed.server, 'user/getongkir');
@@ -446,17 +447,18 @@ describe('a delivery is priced with shipping asked for it', () => {
       await openOrders(bed.server, { replies });
       await checkoutReady();
       bed.alerts.mockClear();
+      const uploads = jest.spyOn(orderUpload, 'uploadCheckout');
       await press('checkout-kirim');
-      await settle();
       expect(bed.alerts).toHaveBeenCalledWith({
         title: 'Maaf',
         subtitle,
         icon: 'warning',
         durationMs: 2000,
       });
+      expect(uploads).not.toHaveBeenCalled();
       expect(requestsTo(bed.server, 'order/setorder')).toEqual([]);
       await pickUp();
-      await send();
+      await sendOrder();
       expect(requestsTo(bed.server, 'order/setorder')).toHaveLength(1);
     },
   );

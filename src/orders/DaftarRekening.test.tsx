@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { openHistory, signInOwner } from '../../test/historyBed';
 import { installRealFetch } from '../../test/httpServer';
 import { ACCOUNTS, orderTestBed, press, requestsTo, until } from '../../test/orderBed';
-import { json, stackNames, topParams } from '../../test/signinBed';
+import { json, stackNames, topParams, untilTaken } from '../../test/signinBed';
 import { User } from '../model/user';
 import * as db from '../storage/dbhelper';
 
@@ -100,9 +100,11 @@ describe("the owner's edit strip", () => {
   });
 
   test('a customer: none', async () => {
+    const reads = jest.spyOn(db, 'fetchUserFromDatabase');
     await openList();
     await screen.findByTestId('rekening-card-4');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Who is signed in has been read for the list now shown.
+    await untilTaken(reads);
     expect(screen.queryAllByTestId(/^rekening-edit-/)).toEqual([]);
   });
 

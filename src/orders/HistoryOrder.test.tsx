@@ -27,9 +27,13 @@ function chat(link: string): { number: string; text: string } {
   return { number: url.pathname.slice(1), text: url.searchParams.get('text') ?? '' };
 }
 
-/** Lets the event loop run (real I/O) without moving the faked clock. */
+/**
+ * Lets the event loop run (real I/O) without moving the faked clock, until `check` holds; gives
+ * up after 8 s of the real clock, which the faked one does not touch.
+ */
 async function spin(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) {
+  const giveUp = process.hrtime.bigint() + 8_000_000_000n;
+  while (!check() && process.hrtime.bigint() < giveUp) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
   expect(check()).toBe(true);
@@ -88,13 +92,14 @@ describe('the rows per role', () => {
   });
 
   test('no cached orders and no answer yet: a spinner; cached orders show at once, then the answer', async () => {
-    const answer = [{ ...ORDERS[0], status: 'Pesanan Selesai' }];
+    const answer = heldReply(json([{ ...ORDERS[0], status: 'Pesanan Selesai' }]));
     await openHistory(bed.server, {
       caches: { _historyordernew: null },
-      replies: { 'order/getorder': json(answer, { delayMs: 300 }) },
+      replies: { 'order/getorder': answer.reply },
     });
     await screen.findByTestId('history-loading');
     expect(screen.queryByTestId('custom-info-5')).toBeNull();
+    answer.release();
     await screen.findByText('Pesanan Selesai', {}, { timeout: 8000 });
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
@@ -258,6 +263,7 @@ describe('the pull', () => {
 test('an empty history shows only the information card', async () => {
   await openHistory(bed.server, { replies: { 'order/getorder': json([]) } });
   await until(() => expect(requestsTo(bed.server, 'order/getorder')).toHaveLength(1));
-  await until(() => expect(screen.queryByTestId('order-row-0')).toBeNull());
-  expect(screen.getByTestId('custom-info-5')).toBeTruthy();
+  // The card comes with the answer; rows would have come with it.
+  expect(await screen.findByTestId('custom-info-5')).toBeTruthy();
+  expect(screen.queryByTestId('order-row-0')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installRealFetch } from '../../test/httpServer';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import {
   VOUCHERS,
   checkoutReady,
@@ -8,10 +8,10 @@ import {
   orderTestBed,
   press,
   requestsTo,
-  settle,
   until,
 } from '../../test/orderBed';
-import { json, pushPage, stackNames } from '../../test/signinBed';
+import { json, pathOf, pushPage, stackNames, untilTaken } from '../../test/signinBed';
+import * as httphelper from '../api/httphelper';
 import * as copy from './copyText';
 
 installRealFetch();
@@ -63,10 +63,11 @@ describe('select mode', () => {
     ['one rupiah below it', 49999, false],
   ])('a typed code with a subtotal %s: accepted or refused', async (_name, total, ok) => {
     await openVouchers(total, { [CHECK]: accepted(VOUCHERS[0]) });
+    const checks = jest.spyOn(httphelper, 'fetchCheckVoucher');
     await fireEvent.changeText(screen.getByTestId('voucher-kode'), 'gajian10');
     await press('voucher-pakai');
     await until(() => expect(requestsTo(bed.server, CHECK)).toHaveLength(1));
-    await settle();
+    await untilTaken(checks);
     if (ok) {
       expect(bed.alerts).toHaveBeenCalledWith({
         title: 'Berhasil',
@@ -128,15 +129,20 @@ describe('select mode', () => {
   });
 
   test('a check answered after Back pops nothing and says nothing; one check at a time', async () => {
-    await openVouchers(100000, { [CHECK]: { ...accepted(VOUCHERS[0]), delayMs: 200 } });
+    const answer = heldReply(accepted(VOUCHERS[0]));
+    await openVouchers(100000, { [CHECK]: answer.reply });
+    const checks = jest.spyOn(httphelper, 'fetchCheckVoucher');
     await fireEvent.changeText(screen.getByTestId('voucher-kode'), 'GAJIAN10');
     await press('voucher-pakai');
     await press('voucher-pakai');
     await until(() => expect(screen.queryByTestId('loading')).not.toBeNull());
+    await bed.server.requestMade((request) => pathOf(request) === CHECK);
     await press('appbar-back');
     await until(() => expect(stackNames()).toEqual(['MenuCart']));
     bed.alerts.mockClear();
-    await settle(300);
+    answer.release();
+    // Every check asked for has its answer and the page has taken it.
+    await untilTaken(checks);
     expect(requestsTo(bed.server, CHECK)).toHaveLength(1);
     expect(stackNames()).toEqual(['MenuCart']);
     expect(bed.alerts).not.toHaveBeenCalled();

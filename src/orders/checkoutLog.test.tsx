@@ -2,15 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { cartLine } from '../../test/cartLine';
 import { installRealFetch } from '../../test/httpServer';
-import {
-  BUDI,
-  checkoutReady,
-  openOrders,
-  orderTestBed,
-  press,
-  settle,
-  until,
-} from '../../test/orderBed';
+import { BUDI, checkoutReady, openOrders, orderTestBed, sendOrder } from '../../test/orderBed';
 import { setReleaseBuild, writtenText } from '../../test/releaseBuild';
 
 installRealFetch();
@@ -33,9 +25,7 @@ test.each([
     });
     await checkoutReady();
     await fireEvent.changeText(screen.getByTestId('checkout-keterangan'), ORDER_NOTE);
-    await press('checkout-kirim');
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
-    await settle();
+    await sendOrder();
     const written = writtenText(jest.mocked(console.log));
     expect(written).toContain('order fields');
     for (const value of [BUDI.alamat, LINE_NOTE, ORDER_NOTE]) {

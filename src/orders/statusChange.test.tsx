@@ -4,8 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openProfileTab, SITI, logOutThenSignInSiti } from '../../test/accountBed';
 import { openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBed';
 import { formFields, heldReply, installRealFetch, type Reply } from '../../test/httpServer';
-import { orderTestBed, press, requestsTo, standardReplies, until } from '../../test/orderBed';
-import { answerByPath, json, untilIdle, untilTaken } from '../../test/signinBed';
+import {
+  orderTestBed,
+  press,
+  requestsTo,
+  standardReplies,
+  until,
+  untilIdle,
+} from '../../test/orderBed';
+import { answerByPath, json, pathOf, untilTaken } from '../../test/signinBed';
 import * as httphelper from '../api/httphelper';
 import { basicAuthorization } from '../api/httphelper';
 import { navigationRef } from '../navigation/navigation';
@@ -146,9 +153,13 @@ describe('the change', () => {
 
   test('two taps under a slow answer send one change; a tap after the answer sends again', async () => {
     await openChooser();
-    answer({ 'order/ubahstatus': json({ result: false, message: 'Gagal' }, { delayMs: 300 }) });
+    const slow = heldReply(json({ result: false, message: 'Gagal' }));
+    answer({ 'order/ubahstatus': slow.reply });
     await press('status-4');
     await press('status-4');
+    await bed.server.requestMade((request) => pathOf(request) === 'order/ubahstatus');
+    slow.release();
+    // A second change would hold the overlay up until its own answer too.
     await untilIdle();
     expect(requestsTo(bed.server, 'order/ubahstatus')).toHaveLength(1);
     await press('status-4');

@@ -69,7 +69,7 @@ export function branchListStore(
   const store = (BRANCH_LISTS[name] as BranchList).slot(restApi);
   return (answer) => {
     if (branchId !== null && branchIdOf(local.getNavCabang()) !== branchId) {
-      debugLog(`${name}: dropped an answer for branch ${branchId}, no longer selected`);
+      debugLog(`${name}: dropped an answer for a branch no longer selected`, branchId);
       return false;
     }
     void store(answer);

@@ -1,6 +1,7 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Response } from 'playwright-core';
 
 import { setupApp } from './harness';
+import { emailLogin } from './userFlows';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -96,6 +97,63 @@ test('the search across branches sends the text whole; "zzz" finds nothing', asy
   await search.locator('[data-testid="search-submit"]').click();
   await search.getByText('TIDAK DITEMUKAN!!!').waitFor();
   expect(await app.page.evaluate(`JSON.parse(localStorage.getItem('_navcabang')).id`)).toBe('1');
+  expect(app.errors).toEqual([]);
+});
+
+test('a late category answer of the branch left is not shown, nor added at its price', async () => {
+  await app.page.goto(`${app.origin}/`);
+  await emailLogin(app.page, 'budi@example.com', 'budi123');
+  // The category answer for Budi's branch, Dago, comes 5 s late.
+  await app.controls.fault({
+    method: 'GET',
+    path: 'listproduk/getprodukv2',
+    kind: 'delay',
+    count: 1,
+    delayMs: 5000,
+  });
+  const produks = (branch: string) => (response: Response) => {
+    const url = new URL(response.url());
+    return (
+      url.pathname === '/api/listproduk/getprodukv2' && url.searchParams.get('cabang') === branch
+    );
+  };
+  let lateLanded = false;
+  const late = app.page.waitForResponse(produks('1'), { timeout: 30000 }).then(() => {
+    lateLanded = true;
+  });
+  // The app logs each category answer it handles, stored or dropped: Dago's late one, then
+  // Kraton's from the branch change and from the category list opened again.
+  let handle!: () => void;
+  const allHandled = new Promise<void>((resolve) => (handle = resolve));
+  let produksLines = 0;
+  app.page.on('console', (message) => {
+    if (/^produks\b/.test(message.text()) && ++produksLines === 3) handle();
+  });
+
+  await byTestId('tab-MENU').click();
+  await app.page.getByText('Lumeta Kopi').click();
+  await onTop('ListKategori').locator('[data-testid="appbar-back"]').click();
+  await expectGone(byTestId('page-ListKategori'));
+  await onTop('MenuProduk').locator('[data-testid="branch-strip"]').click();
+  await byTestId('branch-3').click();
+  await expectGone(byTestId('chooser-search'));
+  await app.page.getByText('Lumeta Kopi').click();
+  await onTop('ListKategori').getByText('Kopi Susu', { exact: true }).click();
+  const kopi = onTop('ListProduk').locator('[data-testid="product-1"]');
+  await kopi.getByText('20.000', { exact: true }).waitFor();
+  expect(lateLanded).toBe(false);
+
+  await late;
+  await allHandled;
+  for (const text of ['-18%', '22.000', '18.000']) {
+    expect(await kopi.getByText(text, { exact: true }).count()).toBe(0);
+  }
+  await kopi.getByText('+Tambah').click();
+  await app.page.waitForFunction(() => localStorage.getItem('_cartnew')?.includes('idcabang'));
+  const cart = await app.page.evaluate<Record<string, string>[]>(
+    `JSON.parse(localStorage.getItem('_cartnew'))`,
+  );
+  expect(cart.map((line) => [line.idcabang, line.harga])).toEqual([['3', '20000']]);
   expect(app.errors).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { BRANCH_LISTS, branchIdOf } from '../catalogue/catalogueLoads';
+import { BRANCH_LISTS, branchIdOf, branchListStore } from '../catalogue/catalogueLoads';
 import { isMap } from '../model/json';
 import { useLocalHolder, type Local } from '../provider/local';
 import { useRestApiHolder, type RestApi } from '../provider/restapi';
@@ -32,12 +32,21 @@ export interface OwnerSubmission {
 
 interface ListRefetch {
   request: (base: string | null, branchId: string | null) => Promise<unknown>;
+  /** False when the answer came too late to be stored. */
   store: (answer: unknown) => unknown;
   line: string;
 }
 
-/** The request of a list to fetch again, where its answer goes and the line logged once it is there. */
-function refetchOf(refetch: Refetch, local: Local, restApi: RestApi): ListRefetch {
+/**
+ * The request of a list to fetch again, where its answer goes and the line logged once it is
+ * there; a branch list is asked for `branchId`.
+ */
+function refetchOf(
+  refetch: Refetch,
+  local: Local,
+  restApi: RestApi,
+  branchId: string | null,
+): ListRefetch {
   switch (refetch) {
     case 'pemilik':
       return {
@@ -52,8 +61,11 @@ function refetchOf(refetch: Refetch, local: Local, restApi: RestApi): ListRefetc
         line: 'Daftar rekening fetch success',
       };
     default: {
-      const list = BRANCH_LISTS[refetch];
-      return { request: list.request, store: list.slot(restApi), line: `${refetch} fetch success` };
+      return {
+        request: BRANCH_LISTS[refetch].request,
+        store: branchListStore(refetch, restApi, local, branchId),
+        line: `${refetch} fetch success`,
+      };
     }
   }
 }
@@ -111,11 +123,11 @@ export function useOwnerSave(page: OwnerPage) {
       }
       // The service holds the change now: whatever the refetch does, the save is done, so
       // the owner is never invited to send it again.
-      const list = refetchOf(refetch, local, restApi);
+      const branchId = branchIdOf(local.navcabang);
+      const list = refetchOf(refetch, local, restApi, branchId);
       let fetched = false;
       try {
-        void list.store(await list.request(base, branchIdOf(local.navcabang)));
-        fetched = true;
+        fetched = list.store(await list.request(base, branchId)) !== false;
       } catch (error) {
         debugLog(`${refetch} fetch after a save failed`, error);
       }

@@ -55,12 +55,26 @@ export function cartLineFor(product: Product): CartItem | null {
  * nothing. The first add into an empty cart with no branch selected selects the product's
  * branch (when the shop has it) before the line goes to the cart, which refuses a line of
  * another branch with its own alert.
+ *
+ * `selectedBranch`: the product is one of the held category list, which is priced for the
+ * selected branch. One of another branch (a list still held from before a change of branch)
+ * adds nothing, so its price never reaches the cart as the chosen branch's.
  */
-export function addToCart(local: Local, cart: Cart, product: Product): void {
+export function addToCart(
+  local: Local,
+  cart: Cart,
+  product: Product,
+  selectedBranch = false,
+): void {
   if (priceOf(product) === 0) return;
+  const selected = local.getNavCabang();
+  if (selectedBranch && selected != null && !sameId(selected.id, product.id_cabang)) {
+    debugLog(`no cart line for product ${textOf(product.id)}: priced for another branch`);
+    return;
+  }
   const line = cartLineFor(product);
   if (!line) return;
-  if (local.getNavCabang() == null && cart.getCart().length === 0) {
+  if (selected == null && cart.getCart().length === 0) {
     const branch = local.getPemilik()?.cabang?.find((b) => sameId(b.id, product.id_cabang));
     if (branch) void local.setNavCabang(branch);
   }
@@ -68,10 +82,10 @@ export function addToCart(local: Local, cart: Cart, product: Product): void {
 }
 
 /** The add of a product, bound to the shared holders. */
-export function useAddToCart(product: Product): () => void {
+export function useAddToCart(product: Product, selectedBranch = false): () => void {
   const local = useLocalHolder();
   const cart = useCartHolder();
-  return () => addToCart(local, cart, product);
+  return () => addToCart(local, cart, product, selectedBranch);
 }
 
 /**
@@ -89,18 +103,21 @@ export type StockRule = 'always' | 'withoutLine';
 export function CartControl({
   product,
   stockRule,
+  selectedBranch,
   theme,
   font,
   style,
 }: {
   product: Product;
   stockRule: StockRule;
+  /** The product is the held category list's: see `addToCart`. */
+  selectedBranch?: boolean;
   theme: string;
   font: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const cart = useCart();
-  const add = useAddToCart(product);
+  const add = useAddToCart(product, selectedBranch);
   const line = cart.getCart().find((item) => sameId(item.idbarang, product.id));
   const outOfStock = isOn(product.stok_kosong);
 

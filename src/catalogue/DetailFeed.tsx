@@ -15,7 +15,7 @@ import { usePageNavigation } from '../navigation/navigation';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
-import { branchIdOf } from './catalogueLoads';
+import { branchIdOf, branchListStore } from './catalogueLoads';
 import { DetailBottomButton, DetailEditButton, DetailPicture, DetailScroll } from './DetailLayout';
 import { useSignedInUser } from '../storage/useSignedInUser';
 import { isOwner, isTampil } from './signedInUser';
@@ -42,6 +42,7 @@ async function _getdelete({
   banner: boolean;
   close: () => void;
 }): Promise<void> {
+  const branchId = branchIdOf(local.getNavCabang());
   const deleted = await withLoading(async () => {
     try {
       const answer = await deletefeed(base, id);
@@ -52,7 +53,7 @@ async function _getdelete({
     }
     try {
       return {
-        list: await (banner ? fetchHighlights : fetchfeed)(base, branchIdOf(local.getNavCabang())),
+        list: await (banner ? fetchHighlights : fetchfeed)(base, branchId),
       };
     } catch (error) {
       debugLog(`${banner ? 'highlights' : 'feeds'} fetch failed`, error);
@@ -65,12 +66,14 @@ async function _getdelete({
   }
   showStatusAlert({ title: 'Berhasil Hapus', icon: 'check', durationMs: 2000 });
   close();
-  const store = banner ? restApi.setHighlights : restApi.setFeeds;
+  const name = banner ? 'highlights' : 'feeds';
   if (isList(deleted.list)) {
-    void store(deleted.list);
-    debugLog(banner ? 'highlights fetch success' : 'feeds fetch success');
+    if (branchListStore(name, restApi, local, branchId)(deleted.list)) {
+      debugLog(`${name} fetch success`);
+    }
   } else {
     const held = banner ? restApi.highlights : restApi.feeds;
+    const store = banner ? restApi.setHighlights : restApi.setFeeds;
     if (held) void store(held.filter((entry) => !sameId(entry.id, id)));
   }
 }

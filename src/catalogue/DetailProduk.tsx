@@ -49,6 +49,7 @@ export function DetailProduk({
   return (
     <ProductPage
       product={product}
+      held={byIds}
       onEdit={
         category
           ? (nav) => nav.push('UpdateProduk', 'slideLeft', { kategori: category, produk: product })
@@ -62,16 +63,19 @@ type Navigation = ReturnType<typeof usePageNavigation>;
 
 function ProductPage({
   product,
+  held,
   onEdit,
 }: {
   product: Product;
+  /** Found in the held category list, so priced for the selected branch. */
+  held: boolean;
   onEdit?: (nav: Navigation) => void;
 }) {
   const local = useLocal();
   const user = useSignedInUser();
   const nav = usePageNavigation();
   const { width } = useWindowDimensions();
-  const add = useAddToCart(product);
+  const add = useAddToCart(product, held);
 
   const settings = local.pemilik?.user;
   const theme = themeColour(settings);

@@ -55,7 +55,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
       debugLog('produks fetch skipped: no branch selected');
       return Promise.resolve(false);
     }
-    return loadCategories(url.url, restApiHolder, branchId);
+    return loadCategories(url.url, restApiHolder, local, branchId);
   };
 
   useEffect(() => {
@@ -68,7 +68,7 @@ export function ListKategori({ idbrand }: { idbrand?: string }) {
     openBranchChooser({
       local,
       cart,
-      reload: (branchId) => loadCategories(url.url, restApiHolder, branchId),
+      reload: (branchId) => loadCategories(url.url, restApiHolder, local, branchId),
     });
 
   const categories = restApi.produks;

@@ -20,7 +20,7 @@ import {
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
-import type { Reply } from '../../test/httpServer';
+import { heldReply, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
 import { navigationRef } from '../navigation/navigation';
@@ -108,17 +108,19 @@ describe('loading', () => {
     expect(JSON.parse((await AsyncStorage.getItem('_produkpilihannew'))!)).toEqual([tile('9')]);
   });
 
-  test('a pull ends only once the delayed best-seller answer is stored', async () => {
+  test('a pull ends only once the held best-seller answer is stored', async () => {
     const { holders } = await openHome();
     await settle();
+    const bestSellers = heldReply(json([tile('5')]));
     answerCatalogue(bed.server, {
       'home/gethighlight': json([{ id: '1', image: null }]),
-      'listproduk/getprodukpilihan': { body: JSON.stringify([tile('5')]), delayMs: 400 },
+      'listproduk/getprodukpilihan': bestSellers.reply,
     });
     await pull();
     expect(isRefreshing()).toBe(true);
     await waitFor(() => expect(holders.restApi.highlights).toHaveLength(1));
     expect(isRefreshing()).toBe(true);
+    bestSellers.release();
     await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(holders.restApi.produkpilihan).toEqual([tile('5')]);
   });

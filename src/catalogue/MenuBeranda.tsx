@@ -61,7 +61,7 @@ export function MenuBeranda() {
 
   useEffect(() => {
     alive.current = true;
-    void loadHome(url.url, restApiHolder, branchIdOf(local.getNavCabang()));
+    void loadHome(url.url, restApiHolder, local, branchIdOf(local.getNavCabang()));
     return () => {
       alive.current = false;
     };
@@ -72,7 +72,7 @@ export function MenuBeranda() {
   const _onrefresh = () => {
     setRefreshing(true);
     // The best-seller answer ends the pull, and so does its failure: the page keeps its lists.
-    void loadHome(url.url, restApiHolder, branchIdOf(local.getNavCabang())).then(() => {
+    void loadHome(url.url, restApiHolder, local, branchIdOf(local.getNavCabang())).then(() => {
       if (alive.current) setRefreshing(false);
     });
   };
@@ -81,7 +81,7 @@ export function MenuBeranda() {
     openBranchChooser({
       local,
       cart,
-      reload: (branchId) => loadHomeBranchLists(url.url, restApiHolder, branchId),
+      reload: (branchId) => loadHomeBranchLists(url.url, restApiHolder, local, branchId),
     });
 
   const sections: Section[] = [{ kind: 'highlights' }, { kind: 'info' }, { kind: 'strip' }];

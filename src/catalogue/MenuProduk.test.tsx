@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -15,7 +16,7 @@ import {
   topPage,
   type Who,
 } from '../../test/catalogueBed';
-import type { Reply } from '../../test/httpServer';
+import { heldReply, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { navigationRef } from '../navigation/navigation';
 import * as buildSettings from '../api/settings';
@@ -204,6 +205,60 @@ describe('the category list', () => {
     await act(async () => navigationRef.navigate('ListKategori', undefined));
     expect(await screen.findByTestId('categories-empty')).toBeTruthy();
     expect(screen.queryByText('Tanpa Merek')).toBeNull();
+  });
+});
+
+describe('a category answer for a branch left meanwhile', () => {
+  // Kopi Susu as `listproduk/getprodukv2` prices it for one branch.
+  const pricedAt = (cabang: string, harga: string, harga_coret: string) => [
+    {
+      ...CATEGORIES[0],
+      detail: [
+        { id: '1', id_kategori: '11', id_cabang: cabang, nama: 'Kopi Susu', harga, harga_coret },
+      ],
+    },
+  ];
+  const produksLines = () =>
+    jest.mocked(console.log).mock.calls.filter(([line]) => /^produks\b/.test(String(line))).length;
+
+  test('lands while the chosen branch\'s list is open: not shown, and "+Tambah" adds that branch', async () => {
+    const { holders } = await openMenu({}, 'customer');
+    const late = heldReply(json(pricedAt('1', '18000', '22000')));
+    bed.server.answer((request) => {
+      if (pathOf(request) !== 'listproduk/getprodukv2') return json([]);
+      return queryOf(request).at(-1)?.[1] === '1' ? late.reply : json(pricedAt('3', '20000', '0'));
+    });
+
+    // Dago's categories are asked for, then the customer goes back and chooses Kraton.
+    await fireEvent.press(screen.getByTestId('brand-1'));
+    await bed.server.requestMade((request) => pathOf(request) === 'listproduk/getprodukv2');
+    await fireEvent.press(
+      within(screen.getByTestId('page-ListKategori')).getByTestId('appbar-back'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('page-ListKategori')).toBeNull());
+    await fireEvent.press(screen.getByTestId('branch-strip'));
+    await fireEvent.press(screen.getByTestId('branch-3'));
+    await waitFor(() => expect(screen.queryByTestId('chooser-search')).toBeNull());
+    await fireEvent.press(screen.getByTestId('brand-1'));
+    await fireEvent.press(await screen.findByTestId('category-11'));
+    const product = within(await screen.findByTestId('product-1'));
+    expect(product.getByText('20.000')).toBeTruthy();
+
+    const before = produksLines();
+    late.release();
+    await waitFor(() => expect(produksLines()).toBe(before + 1));
+    expect(product.queryByText('18.000')).toBeNull();
+    expect(product.queryByText('-18%')).toBeNull();
+    expect(product.getByText('20.000')).toBeTruthy();
+    expect(holders.restApi.produks).toEqual(pricedAt('3', '20000', '0'));
+    expect(JSON.parse((await AsyncStorage.getItem('_produksnew'))!)).toEqual(
+      pricedAt('3', '20000', '0'),
+    );
+
+    await fireEvent.press(product.getByText('+Tambah'));
+    expect(holders.cart.getCart().map((line) => [line.idcabang, line.harga_jual])).toEqual([
+      ['3', 20000],
+    ]);
   });
 });
 

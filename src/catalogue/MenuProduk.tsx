@@ -56,7 +56,7 @@ function BrandMenu() {
     openBranchChooser({
       local,
       cart,
-      reload: (branchId) => loadCategories(url.url, restApiHolder, branchId),
+      reload: (branchId) => loadCategories(url.url, restApiHolder, local, branchId),
     });
 
   return (

@@ -83,6 +83,7 @@ export function ProductItem({
     <CartControl
       product={product}
       stockRule={member === 'category' ? 'always' : 'withoutLine'}
+      selectedBranch={member === 'category'}
       theme={theme}
       font={font}
       style={grid ? undefined : { width: screen / 3 }}

@@ -220,6 +220,25 @@ describe('the add', () => {
     expect(holders.cart.getCart().map((l) => l.idbarang)).toEqual(['9']);
   });
 
+  // The held list is Dago's (a change of branch whose request failed keeps it); Kraton is chosen.
+  test.each([
+    ['"+Tambah" on the category list', [], 'category list', 'held'],
+    ['"Masukkan Cart" on a detail opened from it', [], 'detail', 'held'],
+    ['"Masukkan Cart" on a search result of Dago', [['1', 18000]], 'detail', 'search'],
+  ] as const)('%s, Kraton chosen: lines added %j', async (_name, added, member, source) => {
+    const { holders } =
+      source === 'held'
+        ? await openMember(member, '1')
+        : await openPage(bed.server, 'DetailProduk', {
+            produk: { ...KOPI, nama_cabang: 'Cabang Dago' },
+          });
+    await act(async () => holders.local.setNavCabang(KRATON));
+    await fireEvent.press(
+      member === 'detail' ? screen.getByText('Masukkan Cart') : itemOf('1').getByText('+Tambah'),
+    );
+    expect(holders.cart.getCart().map((l) => [l.idcabang, l.harga_jual])).toEqual(added);
+  });
+
   test.each([
     ['absent', undefined],
     ['with decimals', '12.5'],

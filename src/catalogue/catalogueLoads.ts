@@ -1,5 +1,6 @@
 import { textOf } from '../model/json';
 import type { Branch } from '../model/shop';
+import type { Local } from '../provider/local';
 import type { RestApi } from '../provider/restapi';
 import {
   fetchBrand,
@@ -19,7 +20,7 @@ export function branchIdOf(branch: Branch | null | undefined): string | null {
 
 /**
  * Sends one request and stores its answer; gives true once stored, false when it failed (the
- * failure is only logged, so what the page shows stays).
+ * failure is only logged, so what the page shows stays) or `store` gave false (it came too late).
  */
 export async function requestInto(
   name: string,
@@ -28,7 +29,7 @@ export async function requestInto(
 ): Promise<boolean> {
   try {
     const answer = await request();
-    void store(answer);
+    if (store(answer) === false) return false;
     debugLog(`${name} fetch success`);
     return true;
   } catch (error) {
@@ -53,26 +54,55 @@ export const BRANCH_LISTS = {
 
 export type BranchListName = keyof typeof BRANCH_LISTS;
 
-/** Requests one branch list into its slot, as `requestInto` does. */
+/**
+ * The store of a branch list's answer asked for `branchId`: it takes the answer (and gives true)
+ * only while that branch is still the selected one, so a late answer for a branch the customer
+ * has left never replaces, nor prices, the chosen branch's list. An answer asked with no branch
+ * (before one is chosen) is for every branch: the home lists carry each branch's price.
+ */
+export function branchListStore(
+  name: BranchListName,
+  restApi: RestApi,
+  local: Local,
+  branchId: string | null,
+): (answer: unknown) => boolean {
+  const store = (BRANCH_LISTS[name] as BranchList).slot(restApi);
+  return (answer) => {
+    if (branchId !== null && branchIdOf(local.getNavCabang()) !== branchId) {
+      debugLog(`${name}: dropped an answer for a branch no longer selected`, branchId);
+      return false;
+    }
+    void store(answer);
+    return true;
+  };
+}
+
+/** Requests one branch list into its slot, as `requestInto` does, for the selected branch only. */
 export function loadBranchList(
   name: BranchListName,
   base: string | null,
   restApi: RestApi,
+  local: Local,
   branchId: string | null,
 ): Promise<boolean> {
   const list: BranchList = BRANCH_LISTS[name];
-  return requestInto(name, () => list.request(base, branchId), list.slot(restApi));
+  return requestInto(
+    name,
+    () => list.request(base, branchId),
+    branchListStore(name, restApi, local, branchId),
+  );
 }
 
 /** The three lists of the home page that belong to a branch; settles with the best sellers. */
 export function loadHomeBranchLists(
   base: string | null,
   restApi: RestApi,
+  local: Local,
   branchId: string | null,
 ): Promise<boolean> {
-  void loadBranchList('highlights', base, restApi, branchId);
-  void loadBranchList('feeds', base, restApi, branchId);
-  return loadBranchList('produk pilihan', base, restApi, branchId);
+  void loadBranchList('highlights', base, restApi, local, branchId);
+  void loadBranchList('feeds', base, restApi, local, branchId);
+  return loadBranchList('produk pilihan', base, restApi, local, branchId);
 }
 
 /**
@@ -82,22 +112,24 @@ export function loadHomeBranchLists(
 export function loadHome(
   base: string | null,
   restApi: RestApi,
+  local: Local,
   branchId: string | null,
 ): Promise<boolean> {
-  void loadBranchList('highlights', base, restApi, branchId);
+  void loadBranchList('highlights', base, restApi, local, branchId);
   void requestInto('custominformasi', () => fetchCustomInformasi(base), restApi.setCustomInformasi);
-  void loadBranchList('feeds', base, restApi, branchId);
+  void loadBranchList('feeds', base, restApi, local, branchId);
   void requestInto('custommenu', () => fetchCustomMenu(base), restApi.setCustomMenu);
-  return loadBranchList('produk pilihan', base, restApi, branchId);
+  return loadBranchList('produk pilihan', base, restApi, local, branchId);
 }
 
 /** The categories of a branch, with their products and prices there. */
 export function loadCategories(
   base: string | null,
   restApi: RestApi,
+  local: Local,
   branchId: string,
 ): Promise<boolean> {
-  return loadBranchList('produks', base, restApi, branchId);
+  return loadBranchList('produks', base, restApi, local, branchId);
 }
 
 /** The shop's brands (the same for every branch). */

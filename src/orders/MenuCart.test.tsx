@@ -60,6 +60,22 @@ describe('the cart page', () => {
     expect(text('cart-total')).toBe('Rp. 28.000');
   });
 
+  test('"−" tapped twice at quantity 2 before the row redraws stops at 1', async () => {
+    const { holders } = await openCart();
+    // The handler the row was drawn with, called twice in one act: no redraw between the taps.
+    let fiber = screen.getByTestId('cart-minus-0').unstable_fiber;
+    while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+    const tap = fiber!.memoizedProps.onPress as () => void;
+    await act(async () => {
+      tap();
+      tap();
+    });
+    expect(text('cart-qty-0')).toBe('1');
+    expect(text('cart-subtotal-0')).toBe('15.000');
+    expect(text('cart-total')).toBe('Rp. 28.000');
+    expect(holders.cart.getCart()[0].toJson()).toMatchObject({ qty: '1', subtotal: '15000' });
+  });
+
   test.each([
     ["a row's quantity", lines(), 'cart-qty-0', (width: number) => width / 5],
     ['the empty state', [], 'cart-empty', (width: number) => width],

@@ -151,7 +151,8 @@ export const ShoppingItem = memo(function ShoppingItem({
               <Icon name="create-outline" size={18} color={colors.black} />
             </Pressable>
             <Pressable
-              onPress={() => qty > 1 && cart.decrementqty(index)}
+              // The quantity as it stands at the tap: two taps before a redraw both saw a drawn 2.
+              onPress={() => (cart.getCart()[index]?.qty ?? 0) > 1 && cart.decrementqty(index)}
               style={styles.control}
               testID={`cart-minus-${index}`}
               accessibilityLabel="kurang"

@@ -299,6 +299,43 @@ describe('sections', () => {
       await waitFor(() => expect(holders.restApi.highlights).toEqual([lists._highlightsnew[5]]));
       expect(holders.restApi.feeds).toEqual([lists._feedsnew[5]]);
     });
+
+    // A product group whose products, and one product's prices, hold entries that are no map.
+    const group = {
+      id: '5',
+      jenis: '1',
+      judul: 'Teman Ngopi',
+      dfeed: [...NOT_MAPS, { ...tile('7'), harga: [...NOT_MAPS, ...tile('7').harga] }, tile('8')],
+    };
+    test.each([
+      ['the cache', { _feedsnew: [group] }, { 'home/getfeed2': failed }],
+      ['the answer', {}, { 'home/getfeed2': json([group]) }],
+    ])('a product group from %s shows its products', async (_name, caches, answers) => {
+      await openRestored(caches, answers);
+      const row = within(await screen.findByTestId('feed-5'));
+      expect(row.getByText('Teman Ngopi')).toBeTruthy();
+      expect(row.getByTestId('tile-7')).toBeTruthy();
+      expect(row.getByTestId('tile-8')).toBeTruthy();
+      expect(row.getAllByText('15.000').length).toBe(2);
+    });
+
+    test.each(NOT_MAPS.map((bad) => [bad]))(
+      'branch lists holding %j: the strip names the main branch and the best sellers load',
+      async (bad) => {
+        const shop = { ...shopData({}, [DAGO, BUAH]), cabangnonaktif: [bad, BUAH] };
+        shop.cabang!.unshift(bad as never);
+        await openRestored(
+          { _localnew: shop, _navcabang: null },
+          { 'listproduk/getprodukpilihan': json([tile('9')]) },
+        );
+        expect(await screen.findByTestId('tile-9')).toBeTruthy();
+        expect(screen.getAllByText('Cabang Dago').length).toBeGreaterThan(0);
+        expect(queryOf(sentTo(bed.server, 'listproduk/getprodukpilihan')[0])).toContainEqual([
+          'id_cabang',
+          '1',
+        ]);
+      },
+    );
   });
 
   test.each([

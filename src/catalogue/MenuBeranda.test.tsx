@@ -6,6 +6,7 @@ import {
   BUAH,
   CATALOGUE_PATHS,
   DAGO,
+  KRATON,
   answerCatalogue,
   catalogueTestBed,
   json,
@@ -319,21 +320,44 @@ describe('sections', () => {
       expect(row.getAllByText('15.000').length).toBe(2);
     });
 
+    /** Shop data whose branch lists begin with an entry that is no map. */
+    const shopWith = (bad: unknown, main: string) => ({
+      ...shopData({ cabang_utama: main }),
+      cabang: [bad, DAGO, BUAH],
+      cabangnonaktif: [bad, KRATON],
+    });
+
     test.each(NOT_MAPS.map((bad) => [bad]))(
-      'branch lists holding %j: the strip names the main branch and the best sellers load',
+      'branch lists holding %j: the main branch is taken and named; its best sellers load',
       async (bad) => {
-        const shop = { ...shopData({}, [DAGO, BUAH]), cabangnonaktif: [bad, BUAH] };
-        shop.cabang!.unshift(bad as never);
         await openRestored(
-          { _localnew: shop, _navcabang: null },
+          { _localnew: shopWith(bad, '1'), _navcabang: null },
           { 'listproduk/getprodukpilihan': json([tile('9')]) },
         );
         expect(await screen.findByTestId('tile-9')).toBeTruthy();
-        expect(screen.getAllByText('Cabang Dago').length).toBeGreaterThan(0);
+        expect(
+          within(screen.getByTestId('page-MenuBeranda')).getByText('Cabang Dago'),
+        ).toBeTruthy();
         expect(queryOf(sentTo(bed.server, 'listproduk/getprodukpilihan')[0])).toContainEqual([
           'id_cabang',
           '1',
         ]);
+      },
+    );
+
+    test.each(NOT_MAPS.map((bad) => [bad]))(
+      'branch lists holding %j: the chooser offers the real branches, and the strip names the one taken',
+      async (bad) => {
+        await openRestored({ _localnew: shopWith(bad, '0'), _navcabang: null }, {});
+        await screen.findByTestId('chooser-search');
+        expect(screen.getByTestId('branch-2')).toBeTruthy();
+        expect(screen.queryByTestId('branch-null')).toBeNull();
+        await fireEvent.press(screen.getByTestId('branch-1'));
+        await waitFor(() =>
+          expect(
+            within(screen.getByTestId('page-MenuBeranda')).getByText('Cabang Dago'),
+          ).toBeTruthy(),
+        );
       },
     );
   });

@@ -1,5 +1,5 @@
 import { settingsFromEnv } from '../service/config';
-import { setupApp } from './harness';
+import { servicePath, setupApp } from './harness';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -208,5 +208,64 @@ test('the owner cannot order from the checkout', async () => {
   await text('Kirim Pesanan').click(LONG);
   await alertSays('Akun anda admin / pemilik!');
   expect(await recorded('order/setorder')).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
+/** The shipping answer as the page gets it, changed in the browser. */
+async function alterCouriers(change: (courier: any) => unknown) {
+  await app.page.route(servicePath('user/getongkir'), async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: (await response.json()).map(change) });
+  });
+}
+
+test('services that begin with entries that are no map: REG prices the delivery and goes with it', async () => {
+  await alterCouriers((courier) => ({
+    ...courier,
+    biaya_kirim_kurir: [null, 1, 'x', [], true, ...courier.biaya_kirim_kurir],
+  }));
+  await signIn('budi@example.com', 'budi123');
+  await fillCartOnHome('Cabang Kraton Yogyakarta', [['Kopi Susu Gula Aren', 1]]);
+  await openCheckout('Rp. 20.000');
+  await text('Kilat Express REG').waitFor(LONG);
+  await shows('checkout-biaya-kirim', 'Rp. 18.000');
+  await text('Kirim Pesanan').click();
+  await byTestId('page-HistoryOrder').waitFor({ state: 'visible', ...LONG });
+  const [order] = await recorded('order/setorder');
+  const f = Object.fromEntries(order.fields);
+  expect([f.biaya_ongkir, f.keterangan_ongkir, f.total]).toEqual([
+    '18000',
+    'Kilat Express REG',
+    '38000',
+  ]);
+  expect(app.errors).toEqual([]);
+});
+
+test('a delivery that no service prices is refused as an empty courier list; a pick-up goes', async () => {
+  await alterCouriers((courier) => ({
+    ...courier,
+    biaya_kirim_kurir: courier.biaya_kirim_kurir.map((service: object) => ({
+      ...service,
+      cost: [null],
+    })),
+  }));
+  await signIn('budi@example.com', 'budi123');
+  await fillCartOnHome('Cabang Kraton Yogyakarta', [['Kopi Susu Gula Aren', 1]]);
+  await openCheckout('Rp. 20.000');
+  await shows('checkout-biaya-kirim', 'Rp. 0');
+  await text('Kirim Pesanan').click(LONG);
+  await alertSays('Tidak ada kurir yang melayani alamat pengiriman.');
+  await byTestId('status-alert').getByText('Maaf', { exact: true }).waitFor();
+
+  // One upload at a time: had the delivery gone, the pick-up would be a second order.
+  await text('Dikirim Kurir').click();
+  await text('Ambil di Toko').click();
+  await text('Data Pelanggan').waitFor();
+  await text('Kirim Pesanan').click();
+  await byTestId('page-HistoryOrder').waitFor({ state: 'visible', ...LONG });
+  const sent = await recorded('order/setorder');
+  expect(sent).toHaveLength(1);
+  const f = Object.fromEntries(sent[0].fields);
+  expect([f.opsi_pengiriman, f.biaya_ongkir]).toEqual(['1', '0']);
   expect(app.errors).toEqual([]);
 });

@@ -11,10 +11,21 @@ export function wholeRupiah(text: string): string {
   return text.replace(/[.\s]/g, '');
 }
 
-/** The message under a price field, or null when the price can be sent. */
+// Digits as typed, or grouped by thousands as the currency format writes them ("1.250.000").
+const PLAIN = /^\d+$/;
+const THOUSANDS = /^[1-9]\d{0,2}(\.\d{3})+$/;
+// The most digits a number holds exactly.
+const MAX_DIGITS = 15;
+
+/**
+ * The message under a price field, or null when the price can be sent. A dot that is not a
+ * thousands grouping ("1.5", "12.50") would change the amount once dropped, so it is refused.
+ */
 export function priceError(text: string): string | null {
   if (text === '') return REQUIRED;
-  return /^\d+$/.test(wholeRupiah(text)) ? null : PRICE_NOT_NUMBER;
+  const typed = text.replace(/\s/g, '');
+  if (!PLAIN.test(typed) && !THOUSANDS.test(typed)) return PRICE_NOT_NUMBER;
+  return wholeRupiah(typed).length > MAX_DIGITS ? PRICE_NOT_NUMBER : null;
 }
 
 /** The note under the prices of both product forms. */

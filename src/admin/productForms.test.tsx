@@ -62,6 +62,7 @@ describe.each(Object.entries(priceForms))('%s: a price typed', (_form, f) => {
     ['15.000', '15000'],
     [' 1.250.000 ', '1250000'],
     ['0', '0'],
+    ['999.999.999.999.999', '999999999999999'],
   ])('as "%s" goes in whole rupiah, "%s"', async (typed, sent) => {
     await f.open();
     await type(f.field, typed);
@@ -76,6 +77,16 @@ describe.each(Object.entries(priceForms))('%s: a price typed', (_form, f) => {
     ['15rb', PRICE_NOT_NUMBER],
     ['-5', PRICE_NOT_NUMBER],
     ['  ', PRICE_NOT_NUMBER],
+    ['15,000', PRICE_NOT_NUMBER],
+    ['Rp 15.000', PRICE_NOT_NUMBER],
+    // A dot that groups no thousands would change the amount once dropped.
+    ['1.5', PRICE_NOT_NUMBER],
+    ['12.50', PRICE_NOT_NUMBER],
+    ['1.50.000', PRICE_NOT_NUMBER],
+    ['0.500', PRICE_NOT_NUMBER],
+    // More digits than a number holds exactly.
+    ['1234567890123456', PRICE_NOT_NUMBER],
+    ['12345678901234567890', PRICE_NOT_NUMBER],
   ])('as "%s" shows "%s" under it and sends nothing', async (typed, message) => {
     await f.open();
     await type(f.field, typed);

@@ -6,6 +6,7 @@ import {
   BUAH,
   CATALOGUE_PATHS,
   DAGO,
+  KRATON,
   answerCatalogue,
   catalogueTestBed,
   json,
@@ -301,6 +302,66 @@ describe('sections', () => {
       await waitFor(() => expect(holders.restApi.highlights).toEqual([lists._highlightsnew[5]]));
       expect(holders.restApi.feeds).toEqual([lists._feedsnew[5]]);
     });
+
+    // A product group whose products, and one product's prices, hold entries that are no map.
+    const group = {
+      id: '5',
+      jenis: '1',
+      judul: 'Teman Ngopi',
+      dfeed: [...NOT_MAPS, { ...tile('7'), harga: [...NOT_MAPS, ...tile('7').harga] }, tile('8')],
+    };
+    test.each([
+      ['the cache', { _feedsnew: [group] }, { 'home/getfeed2': failed }],
+      ['the answer', {}, { 'home/getfeed2': json([group]) }],
+    ])('a product group from %s shows its products', async (_name, caches, answers) => {
+      await openRestored(caches, answers);
+      const row = within(await screen.findByTestId('feed-5'));
+      expect(row.getByText('Teman Ngopi')).toBeTruthy();
+      expect(row.getByTestId('tile-7')).toBeTruthy();
+      expect(row.getByTestId('tile-8')).toBeTruthy();
+      expect(row.getAllByText('15.000').length).toBe(2);
+    });
+
+    /** Shop data whose branch lists begin with an entry that is no map. */
+    const shopWith = (bad: unknown, main: string) => ({
+      ...shopData({ cabang_utama: main }),
+      cabang: [bad, DAGO, BUAH],
+      cabangnonaktif: [bad, KRATON],
+    });
+
+    test.each(NOT_MAPS.map((bad) => [bad]))(
+      'branch lists holding %j: the main branch is taken and named; its best sellers load',
+      async (bad) => {
+        await openRestored(
+          { _localnew: shopWith(bad, '1'), _navcabang: null },
+          { 'listproduk/getprodukpilihan': json([tile('9')]) },
+        );
+        expect(await screen.findByTestId('tile-9')).toBeTruthy();
+        expect(
+          within(screen.getByTestId('page-MenuBeranda')).getByText('Cabang Dago'),
+        ).toBeTruthy();
+        expect(queryOf(sentTo(bed.server, 'listproduk/getprodukpilihan')[0])).toContainEqual([
+          'id_cabang',
+          '1',
+        ]);
+      },
+    );
+
+    test.each(NOT_MAPS.map((bad) => [bad]))(
+      'branch lists holding %j: the chooser offers the real branches, and the strip names the one taken',
+      async (bad) => {
+        await openRestored({ _localnew: shopWith(bad, '0'), _navcabang: null }, {});
+        await screen.findByTestId('chooser-search');
+        expect(screen.getByTestId('branch-2')).toBeTruthy();
+        expect(screen.queryByTestId('branch-null')).toBeNull();
+        await fireEvent.press(screen.getByTestId('branch-1'));
+        await waitFor(() =>
+          expect(
+            within(screen.getByTestId('page-MenuBeranda')).getByText('Cabang Dago'),
+          ).toBeTruthy(),
+        );
+      },
+    );
   });
 
   test.each([

@@ -137,14 +137,15 @@ describe('orderAmounts', () => {
 });
 
 describe('shippingFor', () => {
-  test.each<[string, ShippingCost | null, CourierChoice | null, number, string]>([
-    ['the first service by default', [KILAT, KARGO], null, 18000, 'Kilat Express REG'],
+  test.each<[string, ShippingCost | null, CourierChoice | null, number, string, boolean]>([
+    ['the first service by default', [KILAT, KARGO], null, 18000, 'Kilat Express REG', true],
     [
       'a chosen service',
       [KILAT, KARGO],
       { kurir: 'Kilat Express', layanan: 'EKSPRES' },
       30000,
       'Kilat Express EKSPRES',
+      true,
     ],
     [
       'a service without value costs 0',
@@ -152,6 +153,7 @@ describe('shippingFor', () => {
       { kurir: 'Kilat Express', layanan: 'KOSONG' },
       0,
       'Kilat Express KOSONG',
+      true,
     ],
     // The choice names its entry, so a flat-fee entry put in front does not move it.
     [
@@ -160,6 +162,7 @@ describe('shippingFor', () => {
       { kurir: 'Nusantara Kargo', layanan: 'HEMAT' },
       14000,
       'Nusantara Kargo HEMAT',
+      true,
     ],
     [
       'a vanished service falls back to the first',
@@ -167,6 +170,7 @@ describe('shippingFor', () => {
       { kurir: 'Kilat Express', layanan: 'SAMEDAY' },
       18000,
       'Kilat Express REG',
+      true,
     ],
     [
       'a vanished courier falls back to the first',
@@ -174,13 +178,17 @@ describe('shippingFor', () => {
       { kurir: 'Nusantara Kargo', layanan: 'HEMAT' },
       10000,
       '',
+      true,
     ],
+    ['a flat fee waived', [{ ...FLAT, syarat: 50000 }], null, 0, '', true],
+    // Nothing prices these: a delivery with them is not sent.
     [
       'a value that is no integer',
       [{ nama_kurir: 'K', biaya_kirim_kurir: [{ service: 'S', cost: [{ value: '1.5' }] }] }],
       null,
       0,
       '',
+      false,
     ],
     [
       'an empty cost list',
@@ -188,12 +196,19 @@ describe('shippingFor', () => {
       null,
       0,
       '',
+      false,
     ],
-    ['a named courier without a service list', [{ nama_kurir: 'K' }], null, 0, ''],
-    ['null', null, null, 0, ''],
-    ['[]', [], null, 0, ''],
-  ])('%s', (_name, couriers, choice, shipping, kurir) => {
-    expect(shippingFor(couriers, choice, 50000)).toEqual({ shipping, kurir });
+    ['a named courier without a service list', [{ nama_kurir: 'K' }], null, 0, '', false],
+    ['null', null, null, 0, '', false],
+    ['[]', [], null, 0, '', false],
+  ])('%s', (_name, couriers, choice, shipping, kurir, priced) => {
+    expect(shippingFor(couriers, choice, 50000)).toEqual({ shipping, kurir, priced });
+  });
+
+  test('a pick-up is priced whatever the couriers', () => {
+    const input = { lines: cartOf(30000), shop: null, choice: null, voucher: null };
+    expect(orderAmounts({ ...input, couriers: [], dikirim: false }).priced).toBe(true);
+    expect(orderAmounts({ ...input, couriers: [], dikirim: true }).priced).toBe(false);
   });
 });
 

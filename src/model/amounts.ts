@@ -122,21 +122,22 @@ export function resolveCourier(
 
 /**
  * The shipping of a delivered order and the courier label sent with it: the chosen service's
- * price, a flat fee (label ""), or 0 and "" when nothing can be read.
+ * price, a flat fee (label ""), or 0 and "" when nothing can be read, which leaves the delivery
+ * not `priced`.
  */
 export function shippingFor(
   couriers: ShippingCost | null | undefined,
   choice: CourierChoice | null,
   subtotal: number,
-): { shipping: number; kurir: string } {
-  const none = { shipping: 0, kurir: '' };
+): { shipping: number; kurir: string; priced: boolean } {
+  const none = { shipping: 0, kurir: '', priced: false };
   if (!isList(couriers) || couriers.length === 0) return none;
   const { courier, service } = resolveCourier(couriers, choice);
   const entry = couriers[courier];
   if (!isMap(entry)) return none;
   debugLog('couriers', couriers);
   debugLog(`syarat ${textOf(entry.syarat ?? 0)}`);
-  if (isFlatFee(entry)) return { shipping: flatFee(entry, subtotal), kurir: '' };
+  if (isFlatFee(entry)) return { shipping: flatFee(entry, subtotal), kurir: '', priced: true };
   const services = entry.biaya_kirim_kurir;
   const picked = isList(services) ? services[service] : undefined;
   const cost = isMap(picked) && isList(picked.cost) ? picked.cost[0] : undefined;
@@ -146,6 +147,7 @@ export function shippingFor(
   return {
     shipping: parseInt(value, 10),
     kurir: `${textOf(entry.nama_kurir)} ${textOf(picked.service)}`,
+    priced: true,
   };
 }
 
@@ -158,6 +160,8 @@ export interface OrderAmounts {
   shipping: number;
   /** The courier label of a delivery; null for a pick-up. */
   kurir: string | null;
+  /** The shipping is known: a pick-up, a flat fee or a service with its price. */
+  priced: boolean;
   total: number;
 }
 
@@ -174,7 +178,7 @@ export function orderAmounts(input: {
   const branch = cartBranch(input.lines, input.shop);
   const delivered = input.dikirim
     ? shippingFor(input.couriers, input.choice, subtotal)
-    : { shipping: 0, kurir: null };
+    : { shipping: 0, kurir: null, priced: true };
   debugLog(`Biaya Kirim ${delivered.shipping}`);
   // The total never drops below 0: a discount larger than the order is cut to its amount.
   const discount = Math.min(
@@ -187,6 +191,7 @@ export function orderAmounts(input: {
     discount,
     shipping: delivered.shipping,
     kurir: delivered.kurir,
+    priced: delivered.priced,
     total: subtotal + delivered.shipping - discount,
   };
 }

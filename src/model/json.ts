@@ -51,3 +51,34 @@ export function isMap(value: unknown): value is JsonMap {
 export function isList(value: unknown): value is Json[] {
   return Array.isArray(value);
 }
+
+/**
+ * A value as the pages read it: every list in it, at any depth, is a list of records, so its
+ * entries that are no map are left out (`skipped` counts them). What has nothing to leave out
+ * is given back as the same object, so a caller can tell an unchanged value.
+ */
+export function recordsOnly<T>(value: T, skipped = { count: 0 }): T {
+  if (isList(value)) {
+    const kept: JsonMap[] = [];
+    let changed = false;
+    for (const entry of value) {
+      if (!isMap(entry)) {
+        skipped.count++;
+        changed = true;
+        continue;
+      }
+      const record = recordsOnly(entry, skipped);
+      changed ||= record !== entry;
+      kept.push(record);
+    }
+    return (changed ? kept : value) as T;
+  }
+  if (isMap(value)) {
+    const fields = Object.entries(value);
+    const read = fields.map(([key, field]) => [key, recordsOnly(field, skipped)] as const);
+    // fromEntries defines every key as data, so a key "__proto__" stays a plain field.
+    const changed = read.some(([, field], at) => field !== fields[at][1]);
+    return (changed ? Object.fromEntries(read) : value) as T;
+  }
+  return value;
+}

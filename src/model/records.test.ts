@@ -6,7 +6,7 @@ import {
   replySucceeded,
 } from './customer';
 import { buildDeliveryOptions } from './deliveryoption';
-import { amountOf, isOn, sameId, textOf } from './json';
+import { amountOf, isOn, recordsOnly, sameId, textOf } from './json';
 import {
   customInfoFor,
   descriptionHtml,
@@ -201,4 +201,83 @@ describe('customer and order helpers', () => {
   ])('the message of %j with %j after it: %j', (reply, stop, shown) =>
     expect(replyMessage(reply, stop)).toBe(shown),
   );
+});
+
+describe('lists inside records keep their map entries only', () => {
+  const PRICE = { id_cabang: '1', harga: '15000' };
+  const PRODUCT = { id: '4', nama: 'Americano', harga: [PRICE] };
+  const SERVICE = { service: 'REG', cost: [{ value: 18000, etd: '2-3' }] };
+  const BRANCH = { id: '1', cabang: 'Cabang Dago' };
+  // Each record with one bad entry put first in one of its lists.
+  const records: [string, (bad: unknown) => unknown, unknown][] = [
+    [
+      "a feed group's products",
+      (bad) => [{ id: '5', jenis: '1', dfeed: [bad, PRODUCT] }],
+      [{ id: '5', jenis: '1', dfeed: [PRODUCT] }],
+    ],
+    [
+      "a feed product's branch prices",
+      (bad) => [{ id: '5', dfeed: [{ ...PRODUCT, harga: [bad, PRICE] }] }],
+      [{ id: '5', dfeed: [PRODUCT] }],
+    ],
+    ["a best seller's branch prices", (bad) => [{ ...PRODUCT, harga: [bad, PRICE] }], [PRODUCT]],
+    [
+      "a category's products",
+      (bad) => [{ id: '1', detail: [bad, { id: '1', harga: '18000' }] }],
+      [{ id: '1', detail: [{ id: '1', harga: '18000' }] }],
+    ],
+    [
+      "an order's lines",
+      (bad) => [{ id_htrans: '3', detail: [bad, { produk: 'Americano', qty: '1' }] }],
+      [{ id_htrans: '3', detail: [{ produk: 'Americano', qty: '1' }] }],
+    ],
+    [
+      "a courier's services",
+      (bad) => [{ nama_kurir: 'Kilat Express', biaya_kirim_kurir: [bad, SERVICE] }],
+      [{ nama_kurir: 'Kilat Express', biaya_kirim_kurir: [SERVICE] }],
+    ],
+    [
+      "a service's costs",
+      (bad) => [
+        { nama_kurir: 'K', biaya_kirim_kurir: [{ ...SERVICE, cost: [bad, ...SERVICE.cost] }] },
+      ],
+      [{ nama_kurir: 'K', biaya_kirim_kurir: [SERVICE] }],
+    ],
+    [
+      'the active branches',
+      (bad) => ({ user: {}, cabang: [bad, BRANCH], cabangnonaktif: [] }),
+      { user: {}, cabang: [BRANCH], cabangnonaktif: [] },
+    ],
+    [
+      'the branches not yet active',
+      (bad) => ({ user: {}, cabang: [BRANCH], cabangnonaktif: [BRANCH, bad] }),
+      { user: {}, cabang: [BRANCH], cabangnonaktif: [BRANCH] },
+    ],
+  ];
+  const BAD = [null, 1, 'x', [], true];
+
+  describe.each(records)('%s', (_name, withBad, clean) => {
+    test.each(BAD.map((bad) => [bad]))('%j is left out, the rest kept', (bad) => {
+      const skipped = { count: 0 };
+      expect(recordsOnly(withBad(bad), skipped)).toEqual(clean);
+      expect(skipped.count).toBe(1);
+    });
+  });
+
+  test('a value with nothing to leave out is the same object; scalars stay', () => {
+    const feeds = [{ id: '5', dfeed: [PRODUCT] }];
+    expect(recordsOnly(feeds)).toBe(feeds);
+    const shop = { user: { nama_probis: 'Lumeta' }, cabang: [BRANCH] };
+    expect(recordsOnly(shop)).toBe(shop);
+    expect(recordsOnly(null)).toBeNull();
+    expect(recordsOnly('x')).toBe('x');
+  });
+
+  test('a field named "__proto__" stays a plain field of the copy', () => {
+    const order = JSON.parse('{"__proto__": {"polluted": 1}, "detail": [null]}');
+    const kept = recordsOnly(order) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+    expect(kept.detail).toEqual([]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });

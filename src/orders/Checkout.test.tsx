@@ -441,6 +441,20 @@ describe('a delivery is priced with shipping asked for it', () => {
       { 'user/getongkir': json([]) },
       'Tidak ada kurir yang melayani alamat pengiriman.',
     ],
+    [
+      'a shipping answer whose services have no price',
+      {
+        'user/getongkir': json([
+          { nama_kurir: 'Kilat Express', biaya_kirim_kurir: [{ service: 'REG', cost: [null] }] },
+        ]),
+      },
+      'Tidak ada kurir yang melayani alamat pengiriman.',
+    ],
+    [
+      'a shipping answer whose courier has no service list',
+      { 'user/getongkir': json([{ nama_kurir: 'Kilat Express', biaya_kirim_kurir: null }]) },
+      'Tidak ada kurir yang melayani alamat pengiriman.',
+    ],
   ])(
     'after %s a delivery tap says so and sends nothing; a pick-up goes',
     async (_name, replies, subtitle) => {
@@ -460,6 +474,30 @@ describe('a delivery is priced with shipping asked for it', () => {
       await pickUp();
       await sendOrder();
       expect(requestsTo(bed.server, 'order/setorder')).toHaveLength(1);
+    },
+  );
+
+  test.each([[null], [1], ['x'], [[]], [true]])(
+    'services that begin with %j: the first real one prices the delivery and goes with it',
+    async (bad) => {
+      const [kilat, kargo] = COURIERS;
+      await openOrders(bed.server, {
+        replies: {
+          'user/getongkir': json([
+            { ...kilat, biaya_kirim_kurir: [bad, ...kilat.biaya_kirim_kurir] },
+            kargo,
+          ]),
+        },
+      });
+      await checkoutReady();
+      expect(text('checkout-kurir-label')).toBe('Kilat Express REG');
+      expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
+      await send();
+      const fields = Object.fromEntries(await sentFields());
+      expect([fields.biaya_ongkir, fields.keterangan_ongkir]).toEqual([
+        '18000',
+        'Kilat Express REG',
+      ]);
     },
   );
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
 import { hasCompleteAddress, type Voucher } from '../model/customer';
-import { isList, isMap, isOn, textOf } from '../model/json';
+import { isMap, isOn, textOf } from '../model/json';
 import { useCart } from '../provider/cart';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
@@ -150,9 +150,8 @@ export function Checkout() {
       if (failed) sorry(SOMETHING_WENT_WRONG);
       return;
     }
-    // An empty courier list: no courier serves the address, so the delivery cannot be priced.
-    const couriers = restApi.biayakirim;
-    if (dikirim && !(isList(couriers) && couriers.length > 0)) {
+    // No courier list, or no service of it with a price: the delivery would go out free.
+    if (dikirim && !amounts.priced) {
       return sorry('Tidak ada kurir yang melayani alamat pengiriman.');
     }
     if (!amounts.branch) return sorry(SOMETHING_WENT_WRONG);

@@ -162,6 +162,93 @@ describe('setters', () => {
   });
 });
 
+describe('lists inside the held records keep their map entries only', () => {
+  const NOT_MAPS = [null, 1, 'x', [], true];
+  const PRICE = { id_cabang: '1', harga: '15000', harga_coret: '0' };
+  const PRODUCT = { id: '4', nama: 'Americano', harga: [PRICE] };
+  const SERVICE = { service: 'REG', cost: [{ value: 18000, etd: '2-3' }] };
+  const BRANCH = { id: '1', cabang: 'Cabang Dago' };
+  /** Slot, cache key (null: never kept), the value with entries that are no map, and what stays. */
+  const slots: [keyof RestApi | 'pemilik', string | null, unknown, unknown][] = [
+    [
+      'feeds',
+      '_feedsnew',
+      [{ id: '5', dfeed: [...NOT_MAPS, { ...PRODUCT, harga: [...NOT_MAPS, PRICE] }] }],
+      [{ id: '5', dfeed: [PRODUCT] }],
+    ],
+    [
+      'highlights',
+      '_highlightsnew',
+      [{ id: '6', dfeed: [...NOT_MAPS, PRODUCT] }],
+      [{ id: '6', dfeed: [PRODUCT] }],
+    ],
+    [
+      'produkpilihan',
+      '_produkpilihannew',
+      [{ ...PRODUCT, harga: [...NOT_MAPS, PRICE] }],
+      [PRODUCT],
+    ],
+    [
+      'produks',
+      '_produksnew',
+      [{ id: '1', detail: [...NOT_MAPS, { id: '1' }] }],
+      [{ id: '1', detail: [{ id: '1' }] }],
+    ],
+    [
+      'historyorder',
+      '_historyordernew',
+      [{ id_htrans: '3', detail: [...NOT_MAPS, { produk: 'Americano' }] }],
+      [{ id_htrans: '3', detail: [{ produk: 'Americano' }] }],
+    ],
+    [
+      'biayakirim',
+      null,
+      [
+        {
+          nama_kurir: 'Kilat Express',
+          biaya_kirim_kurir: [...NOT_MAPS, { ...SERVICE, cost: [...NOT_MAPS, ...SERVICE.cost] }],
+        },
+      ],
+      [{ nama_kurir: 'Kilat Express', biaya_kirim_kurir: [SERVICE] }],
+    ],
+    [
+      'pemilik',
+      '_localnew',
+      { user: {}, cabang: [...NOT_MAPS, BRANCH], cabangnonaktif: [...NOT_MAPS] },
+      { user: {}, cabang: [BRANCH], cabangnonaktif: [] },
+    ],
+  ];
+  const setters: Record<
+    string,
+    (holders: { local: Local; restApi: RestApi }, v: unknown) => unknown
+  > = {
+    feeds: ({ restApi }, v) => restApi.setFeeds(v),
+    highlights: ({ restApi }, v) => restApi.setHighlights(v),
+    produkpilihan: ({ restApi }, v) => restApi.setProdukPilihan(v),
+    produks: ({ restApi }, v) => restApi.setProduks(v),
+    historyorder: ({ restApi }, v) => restApi.setHistoryOrder(v),
+    biayakirim: ({ restApi }, v) => restApi.setBiayaKirim(v),
+    pemilik: ({ local }, v) => local.setPemilik(v),
+  };
+  const held = (holders: { local: Local; restApi: RestApi }, slot: string) =>
+    slot === 'pemilik' ? holders.local.pemilik : holders.restApi[slot as keyof RestApi];
+
+  test.each(slots)(
+    '%s: from an answer, held and kept without them',
+    async (slot, key, bad, kept) => {
+      const holders = { local: new Local(null, null), restApi: emptyRestApi() };
+      await setters[slot](holders, bad);
+      expect(held(holders, slot)).toEqual(kept);
+      if (key) expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(kept);
+    },
+  );
+
+  test.each(slots.filter(([, key]) => key))('%s: from its cache', async (slot, key, bad, kept) => {
+    await AsyncStorage.setItem(key!, JSON.stringify(bad));
+    expect(held(makeHolders(await fetchLocalRestAPI()), slot)).toEqual(kept);
+  });
+});
+
 describe('who the per-user slots belong to', () => {
   const BUDI = { id: '2', nama: 'Budi Santoso', id_kabupaten: '23', id_kecamatan: '359' };
   const COURIERS = [{ nama_kurir: 'Kilat', biaya_kirim_kurir: [] }];

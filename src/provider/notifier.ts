@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
 
 import { isProfile } from '../model/customer';
-import { isList, isMap } from '../model/json';
+import { isList, isMap, recordsOnly } from '../model/json';
 import { debugLog } from '../util/log';
 
 type Listener = () => void;
@@ -34,7 +34,7 @@ export class ChangeNotifier {
   /**
    * The setters' one form: store the value, notify at once, then hand its JSON to the
    * preference store (when the slot has a key). A value of the wrong shape is refused and logged;
-   * a record list keeps only its map entries.
+   * a record list, and every list inside a record, keeps only its map entries.
    */
   protected setSlot(slot: string, shape: Shape, key: string | null, value: unknown): void {
     if (!fitsShape(slot, shape, value)) return;
@@ -52,7 +52,8 @@ export class ChangeNotifier {
 
 /**
  * The kind of value a slot holds; anything else handed to it is refused. `records` is a list
- * of maps: an entry that is no map is skipped, the rest kept. `shop` is the shop data: a map
+ * of maps: an entry that is no map is skipped, the rest kept, and so in every list inside a
+ * record of any shape but `list`. `shop` is the shop data: a map
  * that holds its settings map under `user`, and `profile` a map with an `id` (a refusal or an
  * empty answer is a map too, but neither).
  */
@@ -83,16 +84,18 @@ export function fitsShape(slot: string, shape: Shape, value: unknown): boolean {
 }
 
 /**
- * What a slot keeps of a value that fits its shape: a record list without its entries that are
- * no map (the pages read every entry as a record), anything else as it is. A list with nothing
- * to skip is kept as the same list.
+ * What a slot keeps of a value that fits its shape: a record list, and every list inside a
+ * record (feed products, prices, order lines, couriers, services, costs, branches), without
+ * their entries that are no map, since the pages read every entry as a record. A text, and the
+ * cart's list (its lines are read one by one), are kept as they are; so is a value with nothing
+ * to skip.
  */
 export function keptEntries(slot: string, shape: Shape, value: unknown): unknown {
-  if (shape !== 'records' || !isList(value)) return value;
-  const records = value.filter(isMap);
-  if (records.length === value.length) return value;
-  debugLog(`${slot}: skipped ${value.length - records.length} entries that are no map`);
-  return records;
+  if (shape === 'text' || shape === 'list') return value;
+  const skipped = { count: 0 };
+  const kept = recordsOnly(value, skipped);
+  if (skipped.count > 0) debugLog(`${slot}: skipped ${skipped.count} entries that are no map`);
+  return kept;
 }
 
 /** Hands the JSON text of a value (null as "null") to the preference store, without waiting. */

@@ -492,7 +492,7 @@ describe('a delivery is priced with shipping asked for it', () => {
       await checkoutReady();
       expect(text('checkout-kurir-label')).toBe('Kilat Express REG');
       expect(text('checkout-biaya-kirim')).toBe('Rp. 18.000');
-      await send();
+      await sendOrder();
       const fields = Object.fromEntries(await sentFields());
       expect([fields.biaya_ongkir, fields.keterangan_ongkir]).toEqual([
         '18000',

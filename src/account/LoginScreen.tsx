@@ -272,7 +272,8 @@ function Header({
         {logo !== undefined && logo !== null && !logoFailed && (
           <NetworkImage
             uri={textOf(logo)}
-            style={{ width, height: width / 2.5 }}
+            // Never taller than the header: a wide window would have it spill over the tabs.
+            style={{ width, height: Math.min(width / 2.5, height) }}
             contentFit="contain"
             bare
             onError={() => setLogoFailed(true)}

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -26,7 +25,7 @@ import { useRestApi, useRestApiHolder } from '../provider/restapi';
 import { useURL, useURLHolder } from '../provider/url';
 import { fetchUserFromDatabase } from '../storage/dbhelper';
 import { useSignedInUser } from '../storage/useSignedInUser';
-import { AccountAppBar, useShopColours } from '../ui/FormControls';
+import { AccountAppBar, useShopColours, TextEntry } from '../ui/FormControls';
 import { fetchDaftarMember, fetchMemberCard, fetchPemilik } from '../api/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
@@ -143,7 +142,7 @@ function OwnerView() {
   return (
     <ScrollView contentContainerStyle={styles.ownerBody} keyboardShouldPersistTaps="handled">
       <View style={styles.search}>
-        <TextInput
+        <TextEntry
           value={katacari}
           onChangeText={setKatacari}
           placeholder="Cari Member?"

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
 import { textOf, textOr } from '../model/json';
 import { isWeb } from '../platform/detection';
-import { required } from '../ui/FormControls';
+import { required, TextEntry } from '../ui/FormControls';
 import { useRegionTables } from '../model/regions';
 import { showSearchChooser } from '../ui/dialogs/searchChooser';
 import { Text } from '../ui/Text';
@@ -196,7 +196,7 @@ function PickerField({
     <Pressable onPress={onPress} style={styles.field} accessibilityRole="button" testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, error ? styles.boxError : null]}>
-        <TextInput
+        <TextEntry
           value={value}
           placeholder={label}
           placeholderTextColor={colors.grey}

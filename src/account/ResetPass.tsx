@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useURLHolder } from '../provider/url';
 import { dialogwarning } from './resultDialog';
@@ -7,7 +7,7 @@ import { usePageNavigation } from '../navigation/navigation';
 import { KeyboardSafeView } from '../ui/KeyboardSafeView';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
+import { AccountAppBar, ThemeButton, useShopColours, TextEntry } from '../ui/FormControls';
 import { postResetPass } from './accountRequests';
 import { usePageShown } from '../navigation/usePageShown';
 import { postUnderOverlay } from './signin';
@@ -42,13 +42,14 @@ export function ResetPass() {
           </Text>
           <View style={styles.field}>
             <Text style={styles.label}>Email</Text>
-            <TextInput
+            <TextEntry
               value={email}
               onChangeText={setEmail}
               placeholder="Email"
               placeholderTextColor={colors.grey}
               autoCorrect
               style={styles.input}
+              focusBorder
               accessibilityLabel="Email"
               testID="reset-email"
             />

@@ -18,7 +18,7 @@ import { usePageNavigation } from '../navigation/navigation';
 import { KeyboardSafeView } from '../ui/KeyboardSafeView';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
-import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
+import { AccountAppBar, ThemeButton, useShopColours, TextEntry } from '../ui/FormControls';
 import { postByPhone, postRequestOtp } from './accountRequests';
 import { usePageShown } from '../navigation/usePageShown';
 import { postUnderOverlay } from './signin';
@@ -122,7 +122,7 @@ function OtpField({ onCompleted }: { onCompleted: (code: string) => void }) {
   return (
     <View style={styles.otp}>
       {digits.map((digit, index) => (
-        <TextInput
+        <TextEntry
           key={index}
           ref={(box) => {
             boxes.current[index] = box;
@@ -132,6 +132,7 @@ function OtpField({ onCompleted }: { onCompleted: (code: string) => void }) {
           onKeyPress={(event) => onKeyPress(index, event)}
           keyboardType="number-pad"
           style={styles.box}
+          focusBorder
           textAlign="center"
           selectTextOnFocus
           testID={`otp-${index}`}

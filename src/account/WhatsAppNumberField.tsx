@@ -6,18 +6,12 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { TextEntry, useFocusColour } from '../ui/FormControls';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
+import { CountryFlag, flagSet } from './countryFlags';
 
 /** A number as the field reports it: international form, dial code ("+62") and country. */
 export interface PhoneValue {
@@ -85,10 +79,6 @@ export function formatEdit(previous: string, next: string, isoCode: CountryCode)
   return kept === '' ? '' : new AsYouType(isoCode).input(kept);
 }
 
-function flagOf(isoCode: string): string {
-  return String.fromCodePoint(...[...isoCode].map((letter) => 0x1f1a5 + letter.charCodeAt(0)));
-}
-
 let countryList: Country[] | null = null;
 
 /** Every country of the number metadata, Indonesia first, the others by name. */
@@ -152,6 +142,8 @@ export function WhatsAppNumberField({
   const [isoCode, setIsoCode] = useState<CountryCode>(initialCountry);
   const [choosing, setChoosing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const focusColour = useFocusColour();
   const failed = useRef(false);
 
   const report = (shown: string, country: CountryCode) => {
@@ -185,18 +177,28 @@ export function WhatsAppNumberField({
 
   return (
     <View>
-      <View style={[styles.row, error ? styles.rowError : null]}>
+      <View
+        style={[
+          styles.row,
+          error ? styles.rowError : focused ? { borderColor: focusColour } : null,
+        ]}
+      >
         <Pressable
           style={styles.country}
-          onPress={() => countries().length > 1 && setChoosing(true)}
+          onPress={() => {
+            if (countries().length <= 1) return;
+            flagSet.prefetch();
+            setChoosing(true);
+          }}
           testID={`${testID}-country`}
         >
-          <Text style={styles.flag}>{flagOf(isoCode)}</Text>
+          <CountryFlag isoCode={isoCode} width={32} />
           <Text style={[styles.dial, selectorTextStyle]}>{dialCodeOf(isoCode)}</Text>
         </Pressable>
-        <TextInput
+        <TextEntry
           value={text}
           onChangeText={onEdit}
+          onFocusChange={setFocused}
           placeholder="Masukkan Nomor Whatsapp"
           placeholderTextColor={colors.grey}
           keyboardType="phone-pad"
@@ -233,13 +235,14 @@ function CountrySheet({
       <View style={styles.sheetLayer}>
         <Pressable style={styles.sheetBarrier} onPress={onClose} />
         <View style={styles.sheet} testID={testID}>
-          <TextInput
+          <TextEntry
             value={search}
             onChangeText={setSearch}
             placeholder="Search by country name or dial code"
             accessibilityLabel="Search by country name or dial code"
             placeholderTextColor={colors.grey}
             style={styles.search}
+            focusBorder
             testID={`${testID}-search`}
           />
           <FlatList
@@ -253,7 +256,7 @@ function CountrySheet({
                 testID={`country-${item.isoCode}`}
               >
                 <View style={styles.flagCircle}>
-                  <Text style={styles.flag}>{flagOf(item.isoCode)}</Text>
+                  <CountryFlag isoCode={item.isoCode} width={60} />
                 </View>
                 <View>
                   <Text style={styles.countryName}>{item.name}</Text>
@@ -277,7 +280,6 @@ const styles = StyleSheet.create({
   },
   rowError: { borderColor: colors.red },
   country: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.sm },
-  flag: { fontSize: 22, width: 32, textAlign: 'center' },
   dial: { fontSize: 16, color: colors.black, marginLeft: spacing.xs },
   input: { flex: 1, fontSize: 16, paddingVertical: spacing.md, color: colors.black },
   error: { color: colors.red, fontSize: 12, marginTop: spacing.xs },

@@ -60,7 +60,13 @@ function ResultDialog({
   const ok = replySucceeded(reply);
   const message = replyMessage(reply) ?? '';
   return (
-    <ScrollView contentContainerStyle={[styles.card, styles.result]} testID="dialogwarning">
+    // The card is as high as its content, so the dialog layer centres it; it scrolls only
+    // when the content is taller than the window.
+    <ScrollView
+      style={styles.result}
+      contentContainerStyle={styles.resultContent}
+      testID="dialogwarning"
+    >
       <Icon
         name={ok ? 'checkmark-circle-outline' : 'warning-outline'}
         size={80}
@@ -93,8 +99,8 @@ export function dialogwarning(
 }
 
 const styles = StyleSheet.create({
-  card: dialogCard,
-  result: { borderRadius: 32, width: 248, alignItems: 'center' },
+  result: { ...dialogCard, borderRadius: 32, width: 248, padding: 0, flexGrow: 0 },
+  resultContent: { padding: dialogCard.padding, alignItems: 'center' },
   resultTitle: {
     fontSize: 20,
     fontWeight: 'bold',

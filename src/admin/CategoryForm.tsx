@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isOn, textOr } from '../model/json';
 import type { Category } from '../model/shop';
-import { useShopColours } from '../ui/FormControls';
+import { ThemeSwitch } from '../ui/FormControls';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { ImageBlock } from './ImageBlock';
@@ -13,16 +13,9 @@ import { useOwnerSave } from './ownerSave';
 
 /** The switch that shows a category to the customers or hides it. */
 function ActiveSwitch({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
-  const { theme } = useShopColours();
   return (
     <View style={styles.switchRow}>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: theme, false: colors.lightGrey }}
-        thumbColor={value ? theme : colors.white}
-        testID="owner-aktif"
-      />
+      <ThemeSwitch value={value} onValueChange={onChange} testID="owner-aktif" />
       <Text style={styles.switchLabel}>{value ? 'Aktif' : 'Tidak Aktif'}</Text>
     </View>
   );

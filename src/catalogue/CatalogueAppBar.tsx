@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { fontColour, themeColour, type ShopData } from '../model/shop';
 import { usePageNavigation } from '../navigation/navigation';
 import { Text } from '../ui/Text';
+import { AppBar } from '../ui/AppBar';
 import { colors, spacing } from '../ui/theme';
 import { hasBranchChoice } from './branchSwitch';
 
@@ -33,24 +33,19 @@ export function CatalogueAppBar({
 }) {
   const nav = usePageNavigation();
   const pushed = !SHELL_ROUTES.has(useRoute().name);
-  const insets = useSafeAreaInsets();
   const settings = shop?.user;
   const theme = themeColour(settings);
   const font = fontColour(settings);
   const label = settings?.kata_cabang;
   return (
-    <View style={{ backgroundColor: theme, paddingTop: insets.top }}>
-      <View style={styles.bar}>
-        {pushed && (
-          <Pressable onPress={() => nav.pop()} style={styles.back} testID="appbar-back">
-            <Icon name="arrow-back" size={24} color={font} />
-          </Pressable>
-        )}
-        <Text style={[styles.title, { color: font }]} numberOfLines={1}>
-          {title}
-        </Text>
-        {action}
-      </View>
+    <View>
+      <AppBar
+        title={title}
+        background={theme}
+        font={font}
+        onBack={pushed ? () => nav.pop() : undefined}
+        action={action}
+      />
       {onChooseBranch && hasBranchChoice(shop) && (
         <Pressable style={styles.strip} onPress={onChooseBranch} testID="branch-strip">
           <Text style={styles.stripText}>
@@ -64,9 +59,6 @@ export function CatalogueAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { padding: spacing.lg },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: spacing.lg },
   strip: {
     height: 35,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
@@ -97,7 +97,6 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
   const user = useSignedInUser();
   const nav = usePageNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
 
   const settings = local.pemilik?.user;
   const theme = themeColour(settings);
@@ -124,12 +123,7 @@ function FeedPage({ entry, banner, sentId }: { entry: FeedItem; banner: boolean;
     <View style={styles.page} testID="page-DetailFeed">
       <DetailScroll
         picture={
-          <DetailPicture
-            tag={pictureTag(entry)}
-            uri={textOr(entry.image, '')}
-            height={(width * 3) / 4}
-            tampil={tampil}
-          />
+          <DetailPicture tag={pictureTag(entry)} uri={textOr(entry.image, '')} tampil={tampil} />
         }
         heading={<Text style={styles.title}>{tampil ? textOf(entry.judul) : SORRY}</Text>}
         description={entry.deskripsi}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,28 +42,28 @@ export function DetailScroll({
 }
 
 /**
- * The picture across the window at `height`, tagged for the shared-element move; a grey block
+ * The picture across the window, whole, as high as its own proportions make it at that width
+ * (250 while it loads or when it fails), tagged for the shared-element move; a grey block
  * instead where the user may not see it.
  */
-export function DetailPicture({
-  tag,
-  uri,
-  height,
-  tampil,
-}: {
-  tag: string;
-  uri: string;
-  height: number;
-  tampil: boolean;
-}) {
+export function DetailPicture({ tag, uri, tampil }: { tag: string; uri: string; tampil: boolean }) {
   const { width } = useWindowDimensions();
+  // The picture's height over its width, once it has loaded.
+  const [ratio, setRatio] = useState<number | null>(null);
   if (!tampil) return <View style={[styles.hidden, { width }]} />;
   return (
-    <View nativeID={tag} style={{ width, height }}>
-      <NetworkImage uri={uri} style={StyleSheet.absoluteFill} />
+    <View nativeID={tag} style={{ width, height: ratio === null ? PLACEHOLDER : width * ratio }}>
+      <NetworkImage
+        uri={uri}
+        style={StyleSheet.absoluteFill}
+        onSize={(w, h) => setRatio(w > 0 && h > 0 ? h / w : null)}
+        testID="detail-picture"
+      />
     </View>
   );
 }
+
+const PLACEHOLDER = 250;
 
 /** The bottom bar's one wide button in the shop's colours, with an optional icon before its label. */
 export function DetailBottomButton({
@@ -126,7 +126,7 @@ export function DetailEditButton({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  hidden: { height: 250, backgroundColor: colors.grey },
+  hidden: { height: PLACEHOLDER, backgroundColor: colors.grey },
   text: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   bottom: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.white },
   button: {

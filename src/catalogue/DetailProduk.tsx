@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import { amountOf, isOn, sameId, textOf, textOr } from '../model/json';
@@ -74,7 +74,6 @@ function ProductPage({
   const local = useLocal();
   const user = useSignedInUser();
   const nav = usePageNavigation();
-  const { width } = useWindowDimensions();
   const add = useAddToCart(product, held);
 
   const settings = local.pemilik?.user;
@@ -98,7 +97,6 @@ function ProductPage({
             <DetailPicture
               tag={pictureTag(product)}
               uri={textOr(product.image, '')}
-              height={width}
               tampil={tampil}
             />
             {struck && (

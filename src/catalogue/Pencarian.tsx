@@ -6,10 +6,11 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { TextEntry } from '../ui/FormControls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
@@ -82,7 +83,7 @@ export function Pencarian() {
           <Icon name="arrow-back" size={24} color={colors.blueGrey} />
         </Pressable>
         <View style={styles.box}>
-          <TextInput
+          <TextEntry
             style={styles.field}
             placeholder="apa yang anda cari ?"
             placeholderTextColor={colors.grey}

@@ -1,4 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { TextEntry } from '../ui/FormControls';
 
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
@@ -17,7 +19,7 @@ export function ProductSearchBar({
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <TextInput
+        <TextEntry
           style={styles.field}
           placeholder={hint}
           placeholderTextColor={colors.grey}

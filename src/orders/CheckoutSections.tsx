@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextEntry } from '../ui/FormControls';
 
 import type { CustomerProfile, PaymentAccount, ShippingCost, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
@@ -150,7 +152,7 @@ export function NoteRow({
   return (
     <View style={styles.row}>
       <Text style={styles.bold}>Keterangan</Text>
-      <TextInput
+      <TextEntry
         value={value ?? ''}
         onChangeText={onChange}
         placeholder="Silahkan isi keterangan"

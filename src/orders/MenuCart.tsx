@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '../ui/AppBar';
 import { Icon } from '../ui/Icon';
 import type { CartItem } from '../model/cartitem';
 import { customInfoFor, LETAK } from '../model/shop';
@@ -18,7 +18,7 @@ import { useCart, type Cart } from '../provider/cart';
 import { useRestApiHolder } from '../provider/restapi';
 import { formatRupiah } from '../model/currency';
 import { showDialog } from '../ui/dialogs/dialogHost';
-import { useShopColours } from '../ui/FormControls';
+import { useShopColours, TextEntry } from '../ui/FormControls';
 import { HtmlView } from '../ui/HtmlView';
 import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -51,7 +51,7 @@ function NoteSheet({
     <View style={styles.sheet} testID="note-sheet">
       <Text style={styles.sheetTitle}>Tambah catatan untuk pesanan</Text>
       <Text style={styles.sheetName}>{item.nama ?? ''}</Text>
-      <TextInput
+      <TextEntry
         value={text}
         // A paste longer than the limit is cut to it, as typing stops at it.
         onChangeText={(typed) => setText(typed.slice(0, NOTE_LIMIT))}
@@ -217,22 +217,22 @@ export function MenuCart() {
 
   return (
     <View style={styles.page} testID="page-MenuCart">
-      <View style={[styles.bar, { backgroundColor: colours.theme, paddingTop: insets.top }]}>
-        {ownPage ? (
-          <Pressable onPress={() => nav.pop()} style={styles.barIcon} testID="appbar-back">
-            <Icon name="arrow-back" size={24} color={colours.font} />
+      <AppBar
+        title="Keranjang Saya"
+        background={colours.theme}
+        font={colours.font}
+        onBack={ownPage ? () => nav.pop() : undefined}
+        action={
+          <Pressable
+            onPress={() => openOnce(() => nav.push('HistoryOrder', 'slideLeft'))}
+            style={styles.barIcon}
+            testID="cart-history"
+            accessibilityLabel="Riwayat Pesanan"
+          >
+            <Icon name="receipt-outline" size={30} color={colours.font} />
           </Pressable>
-        ) : null}
-        <Text style={[styles.barTitle, { color: colours.font }]}>Keranjang Saya</Text>
-        <Pressable
-          onPress={() => openOnce(() => nav.push('HistoryOrder', 'slideLeft'))}
-          style={styles.barIcon}
-          testID="cart-history"
-          accessibilityLabel="Riwayat Pesanan"
-        >
-          <Icon name="receipt-outline" size={30} color={colours.font} />
-        </Pressable>
-      </View>
+        }
+      />
       <FlatList
         data={lines}
         keyExtractor={(line, index) => `${line.idbarang}-${index}`}
@@ -299,9 +299,7 @@ export function MenuCart() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   barIcon: { padding: spacing.md },
-  barTitle: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: spacing.lg },
   infoCard: {
     margin: spacing.sm,
     padding: 8,

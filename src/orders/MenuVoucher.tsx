@@ -5,16 +5,15 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '../ui/AppBar';
 import { Icon } from '../ui/Icon';
 import type { Voucher } from '../model/customer';
 import { textOf } from '../model/json';
-import { useShopColours } from '../ui/FormControls';
+import { useShopColours, TextEntry } from '../ui/FormControls';
 import { usePageNavigation } from '../navigation/navigation';
 import { usePageShown } from '../navigation/usePageShown';
 import { Text } from '../ui/Text';
@@ -46,13 +45,14 @@ function CodeBand({
   const [kodevoucher, setKodevoucher] = useState<string | null>(null);
   return (
     <View style={styles.band}>
-      <TextInput
+      <TextEntry
         value={kodevoucher ?? ''}
         onChangeText={setKodevoucher}
         placeholder="Masukkan Kode Voucher"
         placeholderTextColor={colors.grey}
         autoCapitalize="none"
         style={styles.field}
+        focusBorder
         testID="voucher-kode"
       />
       <Pressable
@@ -76,12 +76,13 @@ function SearchBand({
 }) {
   return (
     <View style={styles.band}>
-      <TextInput
+      <TextEntry
         value={value ?? ''}
         onChangeText={onChange}
         placeholder="Cari Voucher"
         placeholderTextColor={colors.grey}
         style={styles.field}
+        focusBorder
         testID="voucher-cari"
       />
       <Icon name="search" size={22} color={colors.grey} />
@@ -103,7 +104,6 @@ export function MenuVoucher({
   const selectMode = fromcheckout === true;
   const nav = usePageNavigation();
   const { theme, font } = useShopColours();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const pageShown = usePageShown();
   const { vouchers, user, refreshing, _onrefresh } = useVoucherList(pageShown);
@@ -114,12 +114,7 @@ export function MenuVoucher({
 
   return (
     <View style={styles.page} testID="page-MenuVoucher">
-      <View style={[styles.bar, { backgroundColor: theme, paddingTop: insets.top }]}>
-        <Pressable onPress={() => nav.pop()} style={styles.barIcon} testID="appbar-back">
-          <Icon name="arrow-back" size={24} color={font} />
-        </Pressable>
-        <Text style={[styles.barTitle, { color: font }]}>Vouchers</Text>
-      </View>
+      <AppBar title="Vouchers" background={theme} font={font} onBack={() => nav.pop()} />
       {selectMode ? (
         <CodeBand theme={theme} font={font} onPakai={onPakai} />
       ) : vouchers !== null ? (
@@ -161,9 +156,6 @@ export function MenuVoucher({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  barIcon: { padding: spacing.md },
-  barTitle: { flex: 1, fontSize: 20, fontWeight: '500' },
   band: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   field: {
     flex: 1,

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Switch,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -9,10 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontColour, themeColour } from '../model/shop';
-import { useLocalHolder } from '../provider/local';
+import { LocalContext, useLocalHolder } from '../provider/local';
+import { isWeb } from '../platform/detection';
+import { AppBar } from './AppBar';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -29,6 +31,52 @@ export function required(text: string): string | null {
 export function useShopColours(): { theme: string; font: string } {
   const settings = useLocalHolder().pemilik?.user;
   return { theme: themeColour(settings), font: fontColour(settings) };
+}
+
+/** The colour a focused field's frame takes: the shop's theme colour (its default outside the holders). */
+export function useFocusColour(): string {
+  return themeColour(useContext(LocalContext)?.pemilik?.user);
+}
+
+/**
+ * Every text input of the app. The browser's own focus ring never shows: a field shows its focus
+ * in its own frame, with `focusBorder` (its border or underline takes the focus colour) or
+ * `onFocusChange` (for a frame around it), or, without a frame, in its cursor alone.
+ */
+export function TextEntry({
+  focusBorder = false,
+  onFocusChange,
+  onFocus,
+  onBlur,
+  style,
+  ref,
+  ...props
+}: TextInputProps & {
+  focusBorder?: boolean;
+  onFocusChange?: (focused: boolean) => void;
+  ref?: Ref<TextInput>;
+}) {
+  const focusColour = useFocusColour();
+  const [focused, setFocused] = useState(false);
+  const changeFocus = (now: boolean) => {
+    setFocused(now);
+    onFocusChange?.(now);
+  };
+  return (
+    <TextInput
+      ref={ref}
+      {...props}
+      onFocus={(event) => {
+        changeFocus(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        changeFocus(false);
+        onBlur?.(event);
+      }}
+      style={[style, styles.noRing, focused && focusBorder ? { borderColor: focusColour } : null]}
+    />
+  );
 }
 
 /** An underlined text field with its label above, its hint inside and its error below. */
@@ -62,11 +110,19 @@ export function AccountTextField({
   testID: string;
 }) {
   const multiline = lines > 1;
+  const focusColour = useFocusColour();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, editable ? null : styles.locked]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
-        <TextInput
+      <View
+        style={[
+          styles.fieldRow,
+          error ? styles.fieldRowError : focused ? { borderColor: focusColour } : null,
+        ]}
+      >
+        <TextEntry
+          onFocusChange={setFocused}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -94,6 +150,33 @@ export function AccountTextField({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A switch in the shop's colours: on, its thumb is the theme colour on a half-transparent track
+ * of it. react-native-web takes the thumb's on colour from a prop of its own, else it is teal.
+ */
+export function ThemeSwitch({
+  value,
+  onValueChange,
+  testID,
+}: {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}) {
+  const { theme } = useShopColours();
+  const webOnly = isWeb ? { activeThumbColor: theme } : null;
+  return (
+    <Switch
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ true: `${theme}80`, false: colors.lightGrey }}
+      thumbColor={value ? theme : colors.white}
+      {...webOnly}
+      testID={testID}
+    />
   );
 }
 
@@ -146,21 +229,7 @@ export function AccountAppBar({
   theme: string;
   font: string;
 }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { backgroundColor: theme, paddingTop: insets.top }]}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        testID="appbar-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Icon name="arrow-back" size={24} color={font} />
-      </Pressable>
-      <Text style={[styles.barTitle, { color: font }]}>{title}</Text>
-    </View>
-  );
+  return <AppBar title={title} background={theme} font={font} onBack={onBack} />;
 }
 
 const LINE_HEIGHT = 22;
@@ -177,6 +246,8 @@ const styles = StyleSheet.create({
   },
   fieldRowError: { borderColor: colors.red },
   input: { flex: 1, fontSize: 16, paddingVertical: spacing.sm, color: colors.black },
+  // A zero-wide outline: the browser draws no focus ring of its own.
+  noRing: { outlineWidth: 0, outlineStyle: 'solid' },
   multiline: { lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
   error: { color: colors.red, fontSize: 12, marginTop: spacing.xs },
   eye: { padding: spacing.sm },
@@ -189,7 +260,4 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   buttonLabel: { fontSize: 17 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { padding: spacing.lg },
-  barTitle: { fontSize: 20, fontWeight: '500' },
 });

@@ -10,6 +10,8 @@ export interface NetworkImageProps {
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain' | 'fill';
   onError?: () => void;
+  /** Once loaded: the picture's own size, in its pixels. */
+  onSize?: (width: number, height: number) => void;
   /** Nothing at all while loading or on error (no shimmer, no grey box). */
   bare?: boolean;
   testID?: string;

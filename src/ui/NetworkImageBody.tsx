@@ -12,6 +12,7 @@ export default function NetworkImageBody({
   style,
   contentFit = 'cover',
   onError,
+  onSize,
   bare = false,
   testID,
 }: NetworkImageProps) {
@@ -31,7 +32,10 @@ export default function NetworkImageBody({
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         cachePolicy="memory-disk"
-        onLoad={() => setState('loaded')}
+        onLoad={(event) => {
+          setState('loaded');
+          onSize?.(event.source.width, event.source.height);
+        }}
         onError={() => {
           setState('failed');
           onError?.();

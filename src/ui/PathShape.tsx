@@ -15,7 +15,8 @@ export interface PathShapeProps {
 }
 
 // The SVG library comes in a chunk of its own: the login and profile headers and the order
-// tutorial draw one path each, and no first-page script should carry it.
+// tutorial draw one path each, the number field its flags, and no first-page script should
+// carry it.
 export const svgLibrary = new LazyModule('path shape', () => import('./PathShapeBody'));
 
 /** One filled SVG path; an empty box of its size until the library is there. */

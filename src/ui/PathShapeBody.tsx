@@ -1,6 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path, SvgXml } from 'react-native-svg';
 
 import type { PathShapeProps } from './PathShape';
+import type { SvgPictureProps } from './SvgPicture';
 
 /** The one place that draws with react-native-svg. */
 export default function PathShapeBody({
@@ -18,4 +19,9 @@ export default function PathShapeBody({
       <Path d={d} fill={fill} fillOpacity={fillOpacity} fillRule={fillRule} />
     </Svg>
   );
+}
+
+/** An SVG document, for SvgPicture. */
+export function SvgPictureBody({ xml, width, height, testID }: SvgPictureProps) {
+  return <SvgXml xml={xml} width={width} height={height} testID={testID} />;
 }

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { TextEntry } from '../FormControls';
 
 import { dialogCard, showDialog, type DialogHandle } from './dialogHost';
 import { colors, spacing } from '../theme';
@@ -33,13 +35,14 @@ function ChooserBody<T, R>({
   const shown = filterByName(options.items, options.nameOf, search);
   return (
     <View style={[styles.card, styles.chooser]}>
-      <TextInput
+      <TextEntry
         value={search}
         onChangeText={setSearch}
         placeholder={options.label}
         placeholderTextColor={colors.grey}
         accessibilityLabel={options.label}
         style={styles.search}
+        focusBorder
         testID="chooser-search"
       />
       <ScrollView style={styles.chooserList}>

@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+
+import { useLazyModule } from '../util/lazyModule';
+import { svgLibrary } from './PathShape';
+
+export interface SvgPictureProps {
+  /** A whole SVG document, drawn to fit the box. */
+  xml: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+/** A small SVG picture (a flag); an empty box of its size until the SVG library is there. */
+export function SvgPicture(props: SvgPictureProps) {
+  const module = useLazyModule(svgLibrary);
+  if (!module) return <View style={{ width: props.width, height: props.height }} />;
+  const Body = module.SvgPictureBody;
+  return <Body {...props} />;
+}

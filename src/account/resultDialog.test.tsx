@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogHostBed } from '../../test/dialogHostBed';
 import { formFields } from '../../test/httpServer';
@@ -8,6 +8,9 @@ import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 
 const { bed, host } = dialogHostBed();
+
+/** The resend runs under the overlay; the dialog has taken its answer once the overlay goes. */
+const untilResent = () => waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 
 describe('the result dialog', () => {
   test.each([
@@ -58,7 +61,7 @@ describe('the result dialog', () => {
       other = showDialog(() => <Text>Dialog lain</Text>);
     });
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     const request = bed.server.requests.at(-1)!;
     expect(request.url).toBe('/api/konfirm/resend?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
@@ -83,7 +86,7 @@ describe('the result dialog', () => {
     await host();
     await act(async () => void dialogwarning({ resend: true }, { email: 'a@x.id' }));
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     expect(currentStatusAlert()).toMatchObject({ title: 'Berhasil', icon: 'check' });
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
@@ -103,7 +106,7 @@ describe('the result dialog', () => {
     await act(async () => void dialogwarning({ resend: true, message: 'm' }, { email: 'a@x.id' }));
     const before = currentStatusAlert();
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     expect(screen.getByTestId('dialogwarning')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     if (alertTitle)

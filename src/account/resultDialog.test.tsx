@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dialogHostBed } from '../../test/dialogHostBed';
 import { formFields } from '../../test/httpServer';
-import { showDialog } from '../ui/dialogs/dialogHost';
+import { closeAllDialogs, showDialog } from '../ui/dialogs/dialogHost';
 import { dialogwarning } from './resultDialog';
 import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 
 const { bed, host } = dialogHostBed();
+
+// Dialogs live outside the rendered tree: none is left from the test before.
+beforeEach(() => closeAllDialogs());
 
 /** The resend runs under the overlay; the dialog has taken its answer once the overlay goes. */
 const untilResent = () => waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
@@ -24,9 +27,11 @@ describe('the result dialog', () => {
     await act(async () => {
       closed = dialogwarning(reply);
     });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(reply.message)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tutup'));
+    // Within the dialog: a status alert of the test before may still say "Berhasil".
+    const dialog = screen.getByTestId('dialogwarning');
+    expect(within(dialog).getByText(title)).toBeTruthy();
+    expect(within(dialog).getByText(reply.message)).toBeTruthy();
+    await fireEvent.press(within(dialog).getByText('Tutup'));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });

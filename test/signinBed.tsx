@@ -86,10 +86,13 @@ export function topParams(): Record<string, unknown> | undefined {
   return navigationRef.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
 }
 
-/** Waits until the loading overlay has gone and the work behind it has settled. */
+/**
+ * Waits until the loading overlay has gone. The page takes the answer in the same turn as the
+ * overlay goes, so what it shows, tells or closes for it has happened by then; what it starts
+ * afterwards a test waits for by what that shows.
+ */
 export async function untilIdle() {
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), { timeout: 8000 });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /**
@@ -101,6 +104,21 @@ export async function untilTaken(request: jest.SpyInstance) {
   await waitFor(() => expect(request).toHaveBeenCalled(), { timeout: 8000 });
   await act(async () => {
     await Promise.allSettled(request.mock.results.map((result) => result.value));
+  });
+}
+
+/**
+ * Spies on the app's requests as it makes them, before any reaches the server: with
+ * `untilAnswered` a check that nothing was sent can fail.
+ */
+export function watchRequests(): jest.SpyInstance {
+  return jest.spyOn(globalThis, 'fetch');
+}
+
+/** Waits until every request made so far has its answer (or failed): the server holds them all. */
+export async function untilAnswered(requests: jest.SpyInstance) {
+  await act(async () => {
+    await Promise.allSettled(requests.mock.results.map((result) => result.value));
   });
 }
 

@@ -21,10 +21,13 @@ import {
   signinTestBed,
   stackNames,
   storedRows,
+  untilAnswered,
   untilIdle,
   untilTaken,
+  watchRequests,
 } from '../../test/signinBed';
 import { User } from '../model/user';
+import * as storage from '../storage/dbhelper';
 import { dbHelper } from '../storage/dbhelper';
 import * as httphelper from '../api/httphelper';
 import { navigationRef } from '../navigation/navigation';
@@ -36,8 +39,10 @@ installRealFetch();
 const bed = signinTestBed();
 
 let alerts: jest.SpyInstance;
+let rowReads: jest.SpyInstance;
 beforeEach(() => {
   alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+  rowReads = jest.spyOn(storage, 'fetchUserFromDatabase');
 });
 
 const CHANGED = { result: true, message: 'Password berhasil diubah' };
@@ -64,7 +69,7 @@ async function openPage(replies: Record<string, Reply> = {}, options: { signedIn
   await pushPage('GantiPassword');
   await screen.findByTestId('page-GantiPassword');
   // The row is read as the page opens.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await untilTaken(rowReads);
   return { ...app, user };
 }
 
@@ -87,7 +92,9 @@ describe('the checks, in order', () => {
     ['a new password equal to the old one', ['budi123', 'budi123', 'budi123'], null, 1],
   ])('%s', async (_name, texts, alert, posts) => {
     await openPage();
+    const requests = watchRequests();
     await submit(...texts);
+    await untilAnswered(requests);
     if (alert) expect(alerts).toHaveBeenCalledWith(alert);
     if (texts[0] === '') {
       for (const id of ['password-lama', 'password-baru', 'password-konfirmasi']) {
@@ -106,15 +113,19 @@ describe('the checks, in order', () => {
     await openAccountApp(bed.server, { profile: BUDI });
     await pushPage('GantiPassword');
     await screen.findByTestId('page-GantiPassword');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await untilTaken(rowReads);
+    const requests = watchRequests();
     await submit('budi123', 'baru', 'baru');
+    await untilAnswered(requests);
     expect(alerts).toHaveBeenCalledWith(WRONG_OLD);
     expect(sentTo(bed.server, 'user/setpassword')).toEqual([]);
   });
 
   test('nobody signed in: nothing happens after the fields are checked', async () => {
     await openPage({}, { signedIn: false });
+    const requests = watchRequests();
     await submit('budi123', 'baru', 'baru');
+    await untilAnswered(requests);
     expect(alerts).not.toHaveBeenCalled();
     expect(sentTo(bed.server, 'user/setpassword')).toEqual([]);
   });
@@ -129,7 +140,7 @@ describe('the checks, in order', () => {
     const row = storedRows(bed.files)[0] as Record<string, string>;
     await dbHelper.updateUser(User.fromMap({ ...row, password: await hashOf('lain') }));
     await fireEvent.press(screen.getByTestId('password-baru-eye'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await untilTaken(rowReads);
     expect(screen.getByTestId('password-baru').props.secureTextEntry).toBe(true);
     await submit('lain', 'baru', 'baru');
     expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1);
@@ -215,13 +226,18 @@ describe('the change', () => {
   });
 
   test('a double press posts once', async () => {
-    await openPage({ 'user/setpassword': { ...json(CHANGED), delayMs: 100 } });
+    const changed = heldReply(json(CHANGED));
+    await openPage({ 'user/setpassword': changed.reply });
     await fireEvent.changeText(screen.getByTestId('password-lama'), 'budi123');
     await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
     await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
+    const requests = watchRequests();
     await fireEvent.press(screen.getByTestId('password-update'));
     await fireEvent.press(screen.getByTestId('password-update'));
+    await bed.server.requestMade((request) => pathOf(request) === 'user/setpassword');
+    changed.release();
     await untilIdle();
+    await untilAnswered(requests);
     expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1);
   });
 
@@ -272,15 +288,17 @@ describe('the change', () => {
   );
 
   test('an answer after Back stores the new hash but closes and tells nothing', async () => {
-    await openPage({ 'user/setpassword': { ...json(CHANGED), delayMs: 300 } });
+    const changed = heldReply(json(CHANGED));
+    await openPage({ 'user/setpassword': changed.reply });
     await fireEvent.changeText(screen.getByTestId('password-lama'), 'budi123');
     await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
     await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
     await fireEvent.press(screen.getByTestId('password-update'));
     await waitFor(() => expect(sentTo(bed.server, 'user/setpassword')).toHaveLength(1), {
-      timeout: 3000,
+      timeout: 8000,
     });
     await act(async () => navigationRef.goBack());
+    changed.release();
     await untilIdle();
     await waitFor(async () => expect(await verifyPassword('budi456', storedHash())).toBe(true));
     expect(stackNames()).toEqual(['HomeScreen']);

@@ -22,9 +22,11 @@ import {
   stackNames,
   storedRows,
   topParams,
+  untilAnswered,
   untilIdle,
   untilTaken,
   signinTestBed,
+  watchRequests,
 } from '../../test/signinBed';
 
 installRealFetch();
@@ -76,6 +78,7 @@ describe('the e-mail tab', () => {
     ['an e-mail with a blank inside', 'budi @example.com', 'x', [], 'Masukkan email yang benar!'],
   ])('%s: nothing is sent', async (_name, email, password, emptyFields, alert) => {
     await openApp(bed.server);
+    const requests = watchRequests();
     await typeEmailLogin(email, password);
     for (const field of ['email', 'password']) {
       expect(screen.queryByTestId(`login-${field}-error`)?.props.children ?? null).toBe(
@@ -84,7 +87,7 @@ describe('the e-mail tab', () => {
     }
     if (alert) expect(alerts).toHaveBeenCalledWith({ title: alert, icon: 'warning' });
     else expect(alerts).not.toHaveBeenCalled();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilAnswered(requests);
     expect(bed.server.requests).toEqual([]);
   });
 
@@ -294,9 +297,8 @@ describe('the e-mail login', () => {
   });
 
   test('an answer that never comes gives up after 60 s: the overlay goes, nothing is stored', async () => {
-    answerByPath(bed.server, {
-      'login/login': json({ result: true, data: SITI }, { delayMs: 600_000 }),
-    });
+    const never = heldReply(json({ result: true, data: SITI }));
+    answerByPath(bed.server, { 'login/login': never.reply });
     await openApp(bed.server);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -308,6 +310,7 @@ describe('the e-mail login', () => {
       await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     } finally {
       jest.useRealTimers();
+      never.release();
     }
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
     expect(storedRows(bed.files)).toEqual([]);
@@ -336,12 +339,14 @@ describe('the WhatsApp tab', () => {
     ['a valid number erased again', ''],
   ])('%s: "Masukkan nomor yang benar!" and nothing is sent', async (_name, typed) => {
     await openApp(bed.server);
+    const requests = watchRequests();
     if (typed !== null) {
       await fireEvent.changeText(screen.getByTestId('login-whatsapp'), '081200000002');
       await fireEvent.changeText(screen.getByTestId('login-whatsapp'), typed);
     }
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
     expect(alerts).toHaveBeenCalledWith({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
+    await untilAnswered(requests);
     expect(bed.server.requests).toEqual([]);
   });
 
@@ -478,24 +483,32 @@ describe('the clear password', () => {
       .join(' ');
 
   test.each([
-    ['an accepted e-mail login', 'email', accepted(SITI)],
+    ['an accepted e-mail login', 'email', accepted(SITI), 'signedIn'],
     [
       'a refused e-mail login',
       'email',
       json({ result: false, message: 'Email atau password salah' }),
+      'dialog',
     ],
     [
       'an e-mail login answer that does not parse',
       'email',
       { body: `{"data": {"password": ${SECRET}}}` },
+      'nothing',
     ],
-    ['an accepted code', 'code', json({ result: true, data: { ...SITI, password: SECRET } })],
+    [
+      'an accepted code',
+      'code',
+      json({ result: true, data: { ...SITI, password: SECRET } }),
+      'signedIn',
+    ],
     [
       'a code answer that does not parse',
       'code',
       { body: `{"result": true, "data": {"password": ${SECRET}}}` },
+      'nothing',
     ],
-  ] as const)('%s: never reaches the log or the stored row', async (_name, way, reply) => {
+  ] as const)('%s: never reaches the log or the stored row', async (_name, way, reply, outcome) => {
     answerByPath(bed.server, {
       'login/login': reply,
       'login/request-otp': json({ result: true, message: 'Kode terkirim' }),
@@ -513,8 +526,15 @@ describe('the clear password', () => {
       }
       await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
     }
+    // The login has run its course: the user stored and the home page shown, the refusal
+    // shown, or the failure logged as the overlay went.
+    if (outcome === 'signedIn') {
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+      expect(storedRows(bed.files)).toHaveLength(1);
+    } else if (outcome === 'dialog') {
+      await screen.findByTestId('dialogwarning', {}, { timeout: 8000 });
+    }
     await untilIdle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     // A parser's message quotes the start of the bad text: not even that may show.
     expect(logged()).not.toContain(SECRET.slice(0, 7));
     expect(JSON.stringify(storedRows(bed.files))).not.toContain(SECRET);

@@ -11,7 +11,6 @@ import {
   pushPage,
   sentTo,
   signinTestBed,
-  untilIdle,
   untilTaken,
 } from '../../test/signinBed';
 import type { CustomerProfile, Member } from '../model/customer';
@@ -19,6 +18,7 @@ import { prepareJpeg } from '../platform/jpegPicture';
 import { pickGalleryImage } from '../platform/picker';
 import * as httphelper from '../api/httphelper';
 import * as statusAlert from '../ui/dialogs/statusAlert';
+import * as accountRequests from './accountRequests';
 import { searchMembers } from './MemberCard';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
@@ -31,10 +31,14 @@ const pick = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
 const prepare = prepareJpeg as jest.MockedFunction<typeof prepareJpeg>;
 
 let alerts: jest.SpyInstance;
+let cardFetch: jest.SpyInstance;
+let membersFetch: jest.SpyInstance;
 beforeEach(() => {
   pick.mockReset();
   prepare.mockClear();
   alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+  cardFetch = jest.spyOn(httphelper, 'fetchMemberCard');
+  membersFetch = jest.spyOn(httphelper, 'fetchDaftarMember');
 });
 
 const CARD: Member = {
@@ -82,7 +86,8 @@ describe('the view', () => {
     await openCard({ ...BUDI, pemilik: flag });
     if (view === 'owner') expect(await screen.findByTestId('member-search')).toBeTruthy();
     else expect(await screen.findByTestId('member-card')).toBeTruthy();
-    await untilIdle();
+    // Whatever the view asked for has been answered.
+    await untilTaken(view === 'owner' ? membersFetch : cardFetch);
     // A customer asks for the own card only, the owner for the list only.
     expect(sentTo(bed.server, 'card/get')).toHaveLength(view === 'customer' ? 1 : 0);
     expect(sentTo(bed.server, 'card/getallmember')).toHaveLength(view === 'owner' ? 1 : 0);
@@ -122,9 +127,8 @@ describe("the customer's card", () => {
     ['a list', json([CARD])],
   ])('%s: the thin bar stays', async (_name, reply) => {
     await openCard(BUDI, { 'card/get': reply });
-    await untilIdle();
     await waitFor(() => expect(sentTo(bed.server, 'card/get')).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilTaken(cardFetch);
     expect(screen.getByTestId('member-card-loading')).toBeTruthy();
     expect(screen.queryByTestId('member-card')).toBeNull();
   });
@@ -136,28 +140,30 @@ describe("the customer's card", () => {
       await holders.restApi.setBiayaKirim([]);
       await holders.local.setNavCabang(SHOP.cabang[0]);
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A request the redraws made would be answered by now.
+    await untilTaken(cardFetch);
     expect(sentTo(bed.server, 'card/get')).toHaveLength(1);
-    bed.server.answer({ body: JSON.stringify({ ...CARD, nama: 'Budi Baru' }), delayMs: 300 });
+    const renamed = heldReply(json({ ...CARD, nama: 'Budi Baru' }));
+    bed.server.answer(renamed.reply);
     await act(async () => holders.url.setUrl(bed.server.base.replace('/api/', '/api/./')));
+    await waitFor(() => expect(sentTo(bed.server, 'card/get')).toHaveLength(2));
     expect(within(screen.getByTestId('member-card')).getByText('Budi Santoso')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Budi Baru')).toBeTruthy(), { timeout: 3000 });
+    renamed.release();
+    await waitFor(() => expect(screen.getByText('Budi Baru')).toBeTruthy(), { timeout: 8000 });
     expect(sentTo(bed.server, 'card/get')).toHaveLength(2);
   });
 });
 
 describe("the owner's member list", () => {
   test('a cached list shows at once, and the answer replaces and stores it', async () => {
-    const { holders } = await openCard(
-      OWNER,
-      { 'card/getallmember': { ...json(MEMBERS), delayMs: 300 } },
-      [MEMBERS[0]],
-    );
+    const list = heldReply(json(MEMBERS));
+    const { holders } = await openCard(OWNER, { 'card/getallmember': list.reply }, [MEMBERS[0]]);
     expect(codes()).toEqual(['LMT-2024-0002']);
+    list.release();
     await waitFor(
       () => expect(codes()).toEqual(['LMT-2024-0002', 'Belum Member', 'Belum Member']),
       {
-        timeout: 3000,
+        timeout: 8000,
       },
     );
     expect(holders.restApi.daftarmember).toEqual(MEMBERS);
@@ -165,7 +171,6 @@ describe("the owner's member list", () => {
 
   test('a list that comes after the owner has logged out is not kept', async () => {
     const late = heldReply(json(MEMBERS));
-    const membersFetch = jest.spyOn(httphelper, 'fetchDaftarMember');
     const { holders } = await openCard(OWNER, { 'card/getallmember': late.reply });
     await waitFor(() => expect(sentTo(bed.server, 'card/getallmember')).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('appbar-back'));
@@ -206,8 +211,7 @@ describe("the owner's member list", () => {
     ['an empty list', json([]), 'nothing'],
   ])('%s', async (_name, reply, shown) => {
     await openCard(OWNER, { 'card/getallmember': reply });
-    await untilIdle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilTaken(membersFetch);
     expect(screen.queryByTestId('member-loading') !== null).toBe(shown === 'spinner');
     expect(screen.queryByTestId('member-strip')).toBeNull();
   });
@@ -222,12 +226,15 @@ describe('the card background upload', () => {
 
   async function upload(replies: Record<string, Reply>, picked = true) {
     const app = await openCard(OWNER, replies);
+    const post = jest.spyOn(accountRequests, 'postCardBackground');
     pick.mockResolvedValueOnce(
       picked ? { uri: 'file:///gallery/card.png', width: 1300, height: 870 } : null,
     );
     await fireEvent.press(screen.getByLabelText('Ganti Background'));
     expect(screen.queryByTestId('loading')).toBeNull();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The page has taken the pick and, for a picture, the post's answer.
+    await untilTaken(pick);
+    if (picked) await untilTaken(post);
     return app;
   }
 

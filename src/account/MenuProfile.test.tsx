@@ -103,12 +103,14 @@ describe('the profile tab', () => {
   });
 
   test('a cached profile shows as soon as the row is read; the answer then replaces it', async () => {
-    bed.server.answer({ body: JSON.stringify({ ...SITI, nama: 'Siti Baru' }), delayMs: 400 });
+    const renamed = heldReply(json({ ...SITI, nama: 'Siti Baru' }));
+    bed.server.answer(renamed.reply);
     await signIn(SITI);
     await openAccountApp(bed.server, { profile: SITI });
     await openProfileTab();
     expect(text('profile-title')).toBe('Siti Rahma');
-    await waitFor(() => expect(text('profile-title')).toBe('Siti Baru'), { timeout: 3000 });
+    renamed.release();
+    await waitFor(() => expect(text('profile-title')).toBe('Siti Baru'), { timeout: 8000 });
   });
 
   test.each([
@@ -131,11 +133,12 @@ describe('the profile tab', () => {
 
   test('without a cached profile the spinner stays while the service does not answer', async () => {
     bed.server.answer({ status: 500, body: '{}' });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
     await signIn(SITI);
     const { holders } = await openAccountApp(bed.server);
     await fireEvent.press(await screen.findByTestId('tab-PROFILE'));
     await waitFor(() => expect(sentTo(bed.server, 'pelanggan/getprofile')).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilTaken(profileFetch);
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(holders.restApi.profile).toBeNull();
   });
@@ -151,9 +154,14 @@ describe('the profile tab', () => {
   test('a pull asks again and keeps the page when the answer fails', async () => {
     await showProfile(BUDI);
     bed.server.answer({ status: 500, body: '{}' });
+    const profileFetch = jest.spyOn(httphelper, 'fetchProfile');
     await drag(screen.getByTestId('profile-list'), 0, 300);
+    // The pull is done before its answer comes; the header says so for a while only.
+    await waitFor(() =>
+      expect(screen.getByTestId('refresh-header-text').props.children).toBe('Refresh completed'),
+    );
     await waitFor(() => expect(sentTo(bed.server, 'pelanggan/getprofile')).toHaveLength(2));
-    expect(screen.getByTestId('refresh-header-text').props.children).toBe('Refresh completed');
+    await untilTaken(profileFetch);
     expect(text('profile-title')).toBe('Budi Santoso');
   });
 

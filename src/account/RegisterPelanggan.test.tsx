@@ -1,22 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installRealFetch } from '../../test/httpServer';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
 import { navigationRef } from '../navigation/navigation';
 import * as statusAlert from '../ui/dialogs/statusAlert';
 import { prepareJpeg } from '../platform/jpegPicture';
+import * as accountRequests from './accountRequests';
 import {
   answerByPath,
   expectResultDialog,
   formFields,
   json,
   openApp,
+  pathOf,
   pushPage,
   sentTo,
   stackNames,
   storedRows,
+  untilAnswered,
   untilIdle,
+  untilTaken,
   signinTestBed,
+  watchRequests,
 } from '../../test/signinBed';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));
@@ -103,7 +108,9 @@ describe('the checks before sending', () => {
   ])('%s: nothing is sent', async (_name, values, empty, phoneError, alert) => {
     await openRegistration();
     await fill(values);
+    const requests = watchRequests();
     await register();
+    await untilAnswered(requests);
     for (const field of ['email', 'password', 'nama']) {
       expect(errorOf(field)).toBe(empty.includes(field) ? 'Field tidak boleh kosong' : null);
     }
@@ -186,8 +193,13 @@ describe('the registration post', () => {
     await fireEvent.press(screen.getByTestId('register-camera'));
     await act(async () => navigationRef.goBack());
     // The page is gone once its closing slide has ended.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('page-RegisterPelanggan', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
     await act(async () => resolvePick({ uri: 'file:///late.jpg', width: 10, height: 10 }));
+    await untilTaken(pick);
     expect(prepare).not.toHaveBeenCalled();
   });
 });
@@ -239,15 +251,30 @@ describe('the answer', () => {
   });
 
   test('a service that does not answer within 5 s: the overlay goes, nothing is shown', async () => {
-    answerByPath(bed.server, { 'pelanggan/daftar': json(REGISTERED, { delayMs: 7000 }) });
+    const never = heldReply(json(REGISTERED));
+    answerByPath(bed.server, { 'pelanggan/daftar': never.reply });
     await openRegistration();
     await fill({ email: 'budi@example.com', password: 'budi123', nama: 'Budi' });
-    const started = Date.now();
-    await fireEvent.press(screen.getByTestId('register-submit'));
-    await screen.findByTestId('loading');
-    await untilIdle();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
-    expect(Date.now() - started).toBeLessThan(6500);
+    const post = jest.spyOn(accountRequests, 'postRegistration');
+    // The limit runs on the fake clock, the post over a real socket.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fireEvent.press(screen.getByTestId('register-submit'));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      // Until the post is at the service, or has failed before: under the fake clock the
+      // test's own time-out does not end a wait.
+      await Promise.race([
+        bed.server.requestMade((request) => pathOf(request) === 'pelanggan/daftar'),
+        post.mock.results[0].value.catch(() => undefined),
+      ]);
+      await act(async () => jest.advanceTimersByTime(4999));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      await untilIdle();
+    } finally {
+      jest.useRealTimers();
+      never.release();
+    }
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
     expect(stackNames()).toEqual(['LoginScreen', 'RegisterPelanggan']);
     expect(screen.getByTestId('register-nama').props.value).toBe('Budi');

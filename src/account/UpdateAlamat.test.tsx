@@ -397,13 +397,17 @@ describe('the answer', () => {
   });
 
   test('an answer after Back stores what it brings but closes and tells nothing', async () => {
+    const couriers = heldReply(json(COURIERS));
     const { holders } = await openEditor(BUDI, true, {
-      replies: { 'user/getongkir': { ...json(COURIERS), delayMs: 300 } },
+      replies: { 'user/getongkir': couriers.reply },
     });
     await fireEvent.press(screen.getByTestId('editalamat-simpan'));
-    await waitFor(() => expect(sentTo(bed.server, 'user/getongkir')).toHaveLength(1));
+    await waitFor(() => expect(sentTo(bed.server, 'user/getongkir')).toHaveLength(1), {
+      timeout: 8000,
+    });
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(holders.restApi.biayakirim).toEqual(COURIERS), { timeout: 3000 });
+    couriers.release();
+    await waitFor(() => expect(holders.restApi.biayakirim).toEqual(COURIERS), { timeout: 8000 });
     await untilIdle();
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(alerts).not.toHaveBeenCalled();

@@ -22,8 +22,10 @@ import {
   signinTestBed,
   stackNames,
   storedRows,
+  untilAnswered,
   untilIdle,
   untilTaken,
+  watchRequests,
 } from '../../test/signinBed';
 import type { CustomerProfile } from '../model/customer';
 import { prepareJpeg } from '../platform/jpegPicture';
@@ -430,25 +432,32 @@ describe('the answer', () => {
   });
 
   test('a double press sends one save', async () => {
-    await openEditor(BUDI, { replies: { 'user/edit': { ...json(SAVED), delayMs: 200 } } });
+    const saved = heldReply(json(SAVED));
+    await openEditor(BUDI, { replies: { 'user/edit': saved.reply } });
+    const requests = watchRequests();
     await fireEvent.press(screen.getByTestId('editprofile-simpan'));
     await fireEvent.press(screen.getByTestId('editprofile-simpan'));
+    await bed.server.requestMade((request) => pathOf(request) === 'user/edit');
+    saved.release();
     await untilIdle();
+    await untilAnswered(requests);
     expect(sentTo(bed.server, 'user/edit')).toHaveLength(1);
   });
 
   test('an answer after Back stores the profile but closes and tells nothing', async () => {
     const fresh = { ...BUDI, nama: 'Budi S.' };
+    const saved = heldReply(json(SAVED));
     const { holders } = await openEditor(BUDI, {
       replies: {
-        'user/edit': { ...json(SAVED), delayMs: 300 },
+        'user/edit': saved.reply,
         'pelanggan/getprofile': json(fresh),
       },
     });
     await fireEvent.press(screen.getByTestId('editprofile-simpan'));
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['HomeScreen']);
-    await waitFor(() => expect(holders.restApi.profile).toEqual(fresh), { timeout: 3000 });
+    saved.release();
+    await waitFor(() => expect(holders.restApi.profile).toEqual(fresh), { timeout: 8000 });
     await untilIdle();
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(alerts).not.toHaveBeenCalled();

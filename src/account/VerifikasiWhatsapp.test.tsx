@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installRealFetch } from '../../test/httpServer';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import { navigationRef } from '../navigation/navigation';
 import {
   answerByPath,
@@ -8,11 +8,14 @@ import {
   formFields,
   json,
   openApp,
+  pathOf,
   pushPage,
   sentTo,
   stackNames,
+  untilAnswered,
   untilIdle,
   signinTestBed,
+  watchRequests,
 } from '../../test/signinBed';
 
 installRealFetch();
@@ -86,8 +89,10 @@ describe('the code check', () => {
 
   test('nothing goes out before the four boxes were ever filled', async () => {
     await openCodePage();
+    const requests = watchRequests();
     await typeCode('123');
     await verify();
+    await untilAnswered(requests);
     expect(bed.server.requests).toEqual([]);
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
@@ -118,14 +123,16 @@ describe('the code check', () => {
     ['an acceptance closes no other page', { result: true, data: { id: '2' } }],
     ['a refusal opens no dialog over another page', { result: false, message: 'Salah' }],
   ])('an answer after the page was left: %s', async (_name, answer) => {
-    answerByPath(bed.server, { 'login/by-phone': json(answer, { delayMs: 300 }) });
+    const late = heldReply(json(answer));
+    answerByPath(bed.server, { 'login/by-phone': late.reply });
     await openCodePage();
     await typeCode('1234');
     await fireEvent.press(screen.getByTestId('verifikasi-kirim'));
+    await bed.server.requestMade((request) => pathOf(request) === 'login/by-phone');
     // The page goes while its request runs, as a browser's Back would take it.
     await act(async () => navigationRef.goBack());
+    late.release();
     await untilIdle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });

@@ -1,13 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dialogHostBed } from '../../test/dialogHostBed';
 import { formFields } from '../../test/httpServer';
-import { showDialog } from '../ui/dialogs/dialogHost';
+import { closeAllDialogs, showDialog } from '../ui/dialogs/dialogHost';
 import { dialogwarning } from './resultDialog';
 import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 
 const { bed, host } = dialogHostBed();
+
+// Dialogs live outside the rendered tree: none is left from the test before.
+beforeEach(() => closeAllDialogs());
+
+/** The resend runs under the overlay; the dialog has taken its answer once the overlay goes. */
+const untilResent = () => waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 
 describe('the result dialog', () => {
   test.each([
@@ -21,9 +27,11 @@ describe('the result dialog', () => {
     await act(async () => {
       closed = dialogwarning(reply);
     });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(reply.message)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tutup'));
+    // Within the dialog: a status alert of the test before may still say "Berhasil".
+    const dialog = screen.getByTestId('dialogwarning');
+    expect(within(dialog).getByText(title)).toBeTruthy();
+    expect(within(dialog).getByText(reply.message)).toBeTruthy();
+    await fireEvent.press(within(dialog).getByText('Tutup'));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
@@ -58,7 +66,7 @@ describe('the result dialog', () => {
       other = showDialog(() => <Text>Dialog lain</Text>);
     });
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     const request = bed.server.requests.at(-1)!;
     expect(request.url).toBe('/api/konfirm/resend?X-API-KEY%20=lumeta%2Bdemo%2F24%3D');
     expect(request.headers.authorization).toBe('Basic bHVtZXRhOmRlbW8=');
@@ -83,7 +91,7 @@ describe('the result dialog', () => {
     await host();
     await act(async () => void dialogwarning({ resend: true }, { email: 'a@x.id' }));
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     expect(currentStatusAlert()).toMatchObject({ title: 'Berhasil', icon: 'check' });
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
@@ -103,7 +111,7 @@ describe('the result dialog', () => {
     await act(async () => void dialogwarning({ resend: true, message: 'm' }, { email: 'a@x.id' }));
     const before = currentStatusAlert();
     await fireEvent.press(screen.getByText('Kirim Ulang Email'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilResent();
     expect(screen.getByTestId('dialogwarning')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     if (alertTitle)

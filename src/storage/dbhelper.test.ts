@@ -13,6 +13,7 @@ import {
   countUserFromDatabase,
   dbHelper,
   fetchUserFromDatabase,
+  writtenWithin,
   type SqlConnection,
   type SqlOpener,
 } from './dbhelper';
@@ -306,6 +307,21 @@ describe('bounded waits', () => {
     await next;
     stuck = false;
     await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  });
+
+  test('a write waited for gives up at the statement limit, also behind an open that hangs', async () => {
+    DBHelper.useOpener(never);
+    let done = false;
+    const waited = writtenWithin(dbHelper.deleteUser(), 'user row delete').then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await waited;
+    expect(log).toHaveBeenCalledWith('user row delete failed', expect.any(TimeoutError));
+    // The open itself gives up later, and the queue goes on.
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
   });
 });
 

@@ -290,6 +290,19 @@ export class DBHelper {
   }
 }
 
+/**
+ * Waits for a write of the user row to commit, at most as long as one statement may take (a
+ * queue or an open that hangs included), so a page reports it done only once it is in the file.
+ * A failed or late write is logged as `what`, never thrown: the caller goes on all the same.
+ */
+export async function writtenWithin(write: Promise<void>, what: string): Promise<void> {
+  try {
+    await withTimeout(write, STATEMENT_TIMEOUT_MS, what);
+  } catch (error) {
+    debugLog(`${what} failed`, error);
+  }
+}
+
 /** The app's shared database helper. */
 export const dbHelper = new DBHelper();
 

@@ -1,12 +1,23 @@
 // The account pages report a save, and the logout opens the login screen, only once the user
 // row is in the file: a reload or a killed app right then keeps what the page said.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BUDI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
 import { installRealFetch } from '../../test/httpServer';
 import { betterSqliteOpener, holdStatements } from '../../test/sqlite';
-import { answerByPath, json, signinTestBed, stackNames, storedRows } from '../../test/signinBed';
+import {
+  answerByPath,
+  json,
+  pushPage,
+  signinTestBed,
+  stackNames,
+  storedRows,
+  untilTaken,
+} from '../../test/signinBed';
+import * as dbhelper from '../storage/dbhelper';
 import { DBHelper } from '../storage/dbhelper';
+import { verifyPassword } from './password';
+import * as statusAlert from '../ui/dialogs/statusAlert';
 
 installRealFetch();
 
@@ -29,6 +40,62 @@ async function openHeld(match: RegExp) {
   await openAccountApp(bed.server, { profile: BUDI });
   return { held, user };
 }
+
+describe('a save is reported once the row is in the file', () => {
+  test.each<[string, string, () => Promise<void>, string]>([
+    [
+      'the profile editor',
+      'UpdateProfile',
+      async () => {
+        const [row] = storedRows(bed.files);
+        await pushPage('UpdateProfile', { datauser: BUDI, dbuser: row as never });
+        await fireEvent.press(await screen.findByTestId('editprofile-simpan'));
+      },
+      'Berhasil Simpan',
+    ],
+    [
+      'the address editor',
+      'UpdateAlamat',
+      async () => {
+        // A pick-up: no shipping cost is asked after the save.
+        await pushPage('UpdateAlamat', { datauser: BUDI, alamat: false });
+        await fireEvent.press(await screen.findByTestId('editalamat-simpan'));
+      },
+      'Berhasil',
+    ],
+    [
+      'the password change',
+      'GantiPassword',
+      async () => {
+        const rowReads = jest.spyOn(dbhelper, 'fetchUserFromDatabase');
+        await pushPage('GantiPassword');
+        await fireEvent.changeText(await screen.findByTestId('password-lama'), 'budi123');
+        await fireEvent.changeText(screen.getByTestId('password-baru'), 'budi456');
+        await fireEvent.changeText(screen.getByTestId('password-konfirmasi'), 'budi456');
+        // The change needs the row, read as the page opens.
+        await untilTaken(rowReads);
+        await fireEvent.press(screen.getByTestId('password-update'));
+      },
+      'Berhasil Simpan',
+    ],
+  ])('%s', async (_name, page, saveOn, title) => {
+    const alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+    const { held } = await openHeld(/^UPDATE User/);
+    await saveOn();
+    await act(() => held.arrived);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe(page);
+    expect(storedRows(bed.files)[0].namauser).toBe('Budi Santoso');
+
+    held.release();
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    expect(alerts).toHaveBeenCalledWith(expect.objectContaining({ title, icon: 'check' }));
+    const [row] = storedRows(bed.files);
+    expect(row.namauser).toBe('Budi Perkasa');
+    if (page === 'GantiPassword')
+      expect(await verifyPassword('budi456', String(row.password))).toBe(true);
+  });
+});
 
 describe('the logout', () => {
   test('opens the login screen once the deletion is in the file; a second "Yes" adds none', async () => {

@@ -58,3 +58,46 @@ export function betterSqliteOpener(
     return connection;
   };
 }
+
+/** Statements held back by `holdStatements` until the test lets them go. */
+export interface HeldStatements {
+  opener: SqlOpener;
+  /** Resolves with the first held statement once it has been sent. */
+  arrived: Promise<string>;
+  /** Lets the held statements run, and every later one at once. */
+  release(): void;
+}
+
+/**
+ * Wraps an opener so that its `exec` and `run` statements matching `match` wait for
+ * `release()`: a test sees what a page does while a write is still on its way to the file.
+ */
+export function holdStatements(opener: SqlOpener, match: RegExp): HeldStatements {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive!: (sql: string) => void;
+  const arrived = new Promise<string>((resolve) => (arrive = resolve));
+  const held = async (sql: string) => {
+    if (!match.test(sql)) return;
+    arrive(sql);
+    await released;
+  };
+  return {
+    arrived,
+    release,
+    opener: async (fileName) => {
+      const db = await opener(fileName);
+      return {
+        ...db,
+        exec: async (sql) => {
+          await held(sql);
+          return db.exec(sql);
+        },
+        run: async (sql, params) => {
+          await held(sql);
+          return db.run(sql, params);
+        },
+      };
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { replyMessage } from '../model/customer';
+import { replyMessage, type CustomerProfile } from '../model/customer';
 import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
@@ -70,14 +70,17 @@ export function GantiPassword() {
     if (answer.result !== true) return { kind: 'refused', answer } as const;
     // The service holds the new password now: the row must not keep the old hash.
     const passwordHash = await hashPassword(newPassword);
+    let fresh: CustomerProfile | null = null;
     try {
-      const fresh = await refetchProfile(base, row, restApi, generation);
-      rewriteUserRow(userFromProfile(fresh, passwordHash));
+      fresh = await refetchProfile(base, row, restApi, generation);
     } catch (error) {
       debugLog('profile refetch after the password change failed', error);
-      // After a logout the stored row is somebody else's.
-      if (restApi.signInGeneration === generation) rewriteUserRow(withPassword(row, passwordHash));
     }
+    // The new hash is in the file before the page reports the change.
+    if (fresh) await rewriteUserRow(userFromProfile(fresh, passwordHash));
+    // After a logout the stored row is somebody else's.
+    else if (restApi.signInGeneration === generation)
+      await rewriteUserRow(withPassword(row, passwordHash));
     return { kind: 'changed' } as const;
   };
 

@@ -14,7 +14,7 @@ import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../ui/clipper';
 import { ConfirmBody } from '../ui/dialogs/confirmDialog';
 import { membercard } from '../api/constant';
-import { dbHelper, fetchUserFromDatabase } from '../storage/dbhelper';
+import { dbHelper, fetchUserFromDatabase, writtenWithin } from '../storage/dbhelper';
 import { showDialog } from '../ui/dialogs/dialogHost';
 import { fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
@@ -43,13 +43,17 @@ export async function clearsharepref(): Promise<void> {
 /**
  * Forgets who was signed in: the user's slots (profile, orders, member list, shipping cost),
  * whose answers still on their way are dropped from now on, and the user row. The cart, the
- * shop data and the chosen branch stay. No step is waited for.
+ * shop data and the chosen branch stay. The login screen opens once the row's deletion is in
+ * the file, so a reload right then finds nobody signed in; a delete that fails or takes longer
+ * than a statement may is logged and the login screen opens all the same.
  */
-function signOut(restApi: RestApi, toLogin: () => void): void {
-  const logged = (what: string) => (error: unknown) => debugLog(`${what} failed`, error);
+async function signOut(restApi: RestApi, toLogin: () => void): Promise<void> {
   restApi.signOut();
-  dbHelper.deleteUser().catch(logged('user row delete'));
-  clearsharepref().catch(logged('"_profile" removal'));
+  const deleted = writtenWithin(dbHelper.deleteUser(), 'user row delete');
+  const removed = clearsharepref().catch((error: unknown) =>
+    debugLog('"_profile" removal failed', error),
+  );
+  await Promise.all([deleted, removed]);
   toLogin();
 }
 
@@ -100,14 +104,21 @@ export function MenuProfile() {
     void fectprofile();
   };
 
-  const _onlogout = () =>
-    showDialog<boolean>((dialog) => (
+  const _onlogout = () => {
+    // A second "Yes" while the row is being deleted starts no second logout.
+    let signingOut = false;
+    return showDialog<boolean>((dialog) => (
       <ConfirmBody
         message="Apakah anda yakin ingin logout aplikasi?"
         onNo={() => dialog.close(false)}
-        onYes={() => signOut(restApi, () => nav.pushAndClear('LoginScreen', 'plain'))}
+        onYes={() => {
+          if (signingOut) return;
+          signingOut = true;
+          void signOut(restApi, () => nav.pushAndClear('LoginScreen', 'plain'));
+        }}
       />
     )).result;
+  };
 
   const profile = restApi.profile;
   if (!profile || !dbuser) {

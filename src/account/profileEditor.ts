@@ -101,7 +101,7 @@ function saveProfile(
     if (answer.result !== true) return { answer, saved: false };
     // Accepted: what follows reaches the holders even after the page has gone.
     const fresh = await refetchProfile(base, user, restApi, generation);
-    rewriteUserRow(userFromProfile(fresh, user.password));
+    await rewriteUserRow(userFromProfile(fresh, user.password));
     await afterSave?.(fresh, generation, base);
     return { answer, saved: true };
   });

@@ -2,7 +2,7 @@ import { isProfile, type CustomerProfile } from '../model/customer';
 import { textOf } from '../model/json';
 import { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
-import { dbHelper } from '../storage/dbhelper';
+import { dbHelper, writtenWithin } from '../storage/dbhelper';
 import { BadAnswerError, fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
 
@@ -43,7 +43,10 @@ export function userFromProfile(profile: CustomerProfile, passwordHash: string |
   );
 }
 
-/** Rewrites the signed-in row without waiting for it; a failed write is only logged. */
-export function rewriteUserRow(user: User): void {
-  dbHelper.updateUser(user).catch((error: unknown) => debugLog('user row not updated', error));
+/**
+ * Rewrites the signed-in row and waits until it is in the file, so a reload right after the
+ * page reports the save keeps it; a failed or late write is only logged.
+ */
+export function rewriteUserRow(user: User): Promise<void> {
+  return writtenWithin(dbHelper.updateUser(user), 'user row update');
 }

@@ -13,6 +13,7 @@ import {
   countUserFromDatabase,
   dbHelper,
   fetchUserFromDatabase,
+  writtenWithin,
   type SqlConnection,
   type SqlOpener,
 } from './dbhelper';
@@ -145,18 +146,25 @@ test('null is stored as NULL and the text "null" stays a text', async () => {
   });
 });
 
-test('a failed write is rolled back and the next operations still run', async () => {
-  await countUserFromDatabase();
-  const db = files.get('tavrin.db')!;
-  db.exec(
-    "CREATE TRIGGER refuse BEFORE INSERT ON User WHEN NEW.iduser = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
-  );
-  await expect(
-    dbHelper.saveUser(new User('bad', null, null, null, null, null, null)),
-  ).rejects.toThrow('refused');
-  await dbHelper.saveUser(alice);
-  await expect(countUserFromDatabase()).resolves.toBe(1);
-});
+test.each([
+  ['left to the app', 'ABORT'],
+  // As SQLite does itself after an I/O error: the app's own rollback then has nothing to undo.
+  ['already rolled back by SQLite', 'ROLLBACK'],
+])(
+  'a failed write (%s) is rolled back, tells its own error, and the next operations still run',
+  async (_name, action) => {
+    await countUserFromDatabase();
+    const db = files.get('tavrin.db')!;
+    db.exec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON User WHEN NEW.iduser = 'bad' BEGIN SELECT RAISE(${action}, 'refused'); END`,
+    );
+    await expect(
+      dbHelper.saveUser(new User('bad', null, null, null, null, null, null)),
+    ).rejects.toThrow('refused');
+    await dbHelper.saveUser(alice);
+    await expect(countUserFromDatabase()).resolves.toBe(1);
+  },
+);
 
 test('a failed open is tried again by the next operation', async () => {
   let attempts = 0;
@@ -167,6 +175,44 @@ test('a failed open is tried again by the next operation', async () => {
   });
   await expect(countUserFromDatabase()).rejects.toThrow('no documents directory');
   await expect(countUserFromDatabase()).resolves.toBe(0);
+});
+
+describe('a file emptied under the open connection (site data cleared while the app runs)', () => {
+  // As on the web, where the worker's hold on the files goes with them.
+  let unwritable: boolean;
+  beforeEach(async () => {
+    unwritable = false;
+    const real = betterSqliteOpener(files);
+    DBHelper.useOpener(async (name) => {
+      const db = await real(name);
+      const refuse = async () => {
+        throw new Error('disk I/O error');
+      };
+      return { ...db, exec: (sql) => (unwritable && sql === 'BEGIN' ? refuse() : db.exec(sql)) };
+    });
+    await dbHelper.saveUser(alice);
+    files.get('tavrin.db')!.exec('DROP TABLE User; PRAGMA user_version = 0');
+  });
+
+  test.each([
+    ['the read', () => fetchUserFromDatabase(), null],
+    ['the count', () => countUserFromDatabase(), 0],
+  ])('%s finds nobody signed in, as after a reload', async (_name, read, expected) => {
+    await expect(read()).resolves.toEqual(expected);
+  });
+
+  test('a new sign-in is stored in the table made again', async () => {
+    await dbHelper.replaceUser(owner);
+    await expect(fetchUserFromDatabase()).resolves.toEqual(owner);
+    expect(files.get('tavrin.db')!.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  test('where the file can no longer be written, reads still find nobody and a write fails', async () => {
+    unwritable = true;
+    await expect(fetchUserFromDatabase()).resolves.toBeNull();
+    await expect(countUserFromDatabase()).resolves.toBe(0);
+    await expect(dbHelper.replaceUser(owner)).rejects.toThrow('disk I/O error');
+  });
 });
 
 test('a first open cut short after the table is made leaves no half-made file', async () => {
@@ -261,6 +307,21 @@ describe('bounded waits', () => {
     await next;
     stuck = false;
     await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+  });
+
+  test('a write waited for gives up at the statement limit, also behind an open that hangs', async () => {
+    DBHelper.useOpener(never);
+    let done = false;
+    const waited = writtenWithin(dbHelper.deleteUser(), 'user row delete').then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await waited;
+    expect(log).toHaveBeenCalledWith('user row delete failed', expect.any(TimeoutError));
+    // The open itself gives up later, and the queue goes on.
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
   });
 });
 

@@ -1,5 +1,5 @@
 import { User } from '../model/user';
-import { withTimeout } from '../util/boundedWait';
+import { TimeoutError, withTimeout } from '../util/boundedWait';
 import { debugLog } from '../util/log';
 import { openSqliteConnection } from './sqlite';
 import type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
@@ -70,19 +70,44 @@ export class DBHelper {
       DBHelper.startCount = start.count;
       return db;
     }
-    // The schema step and the new version number commit together: a first start cut short
-    // between the two left a table that every later start tried to create again, and the
-    // single commit also spares the web storage one write.
-    await DBHelper.overwriteDeleted(db);
-    await DBHelper.inTransaction(db, async () => {
-      if (start.version === 0) await this._onCreate(db, DATABASE_VERSION);
-      else if (start.version < DATABASE_VERSION)
-        await this._onUpgrade(db, start.version, DATABASE_VERSION);
-      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
-    });
+    await this.makeSchema(db, start.version);
     // A table made just now holds no row.
     DBHelper.startCount = 0;
     return db;
+  }
+
+  /**
+   * The schema step and the new version number commit together: a first start cut short
+   * between the two left a table that every later start tried to create again, and the single
+   * commit also spares the web storage one write.
+   */
+  private async makeSchema(db: SqlConnection, version: number): Promise<void> {
+    await DBHelper.overwriteDeleted(db);
+    await DBHelper.inTransaction(db, async () => {
+      if (version === 0) await this._onCreate(db, DATABASE_VERSION);
+      else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
+      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+  }
+
+  /**
+   * After a failed operation: whether the file was emptied under the open connection (on the
+   * web, the browser's "clear site data" takes the files while the app runs), and if so whether
+   * the table could be made again, as at a first start. On the web it cannot: the worker's hold
+   * on the files went with them, and only a new page gets new ones.
+   */
+  private async afterEmptied(db: SqlConnection): Promise<'kept' | 'remade' | 'unwritable'> {
+    const start = await DBHelper.readStart(db);
+    if (start.count !== null) return 'kept';
+    try {
+      // Made as in a new file, whatever version the file says.
+      await this.makeSchema(db, 0);
+      debugLog('user table gone from the file: made again');
+      return 'remade';
+    } catch (error) {
+      debugLog('user table gone from the file and not made again', error);
+      return 'unwritable';
+    }
   }
 
   /**
@@ -131,14 +156,34 @@ export class DBHelper {
    * Runs operations one at a time in the order they were issued, so a read issued after an
    * unawaited write sees that write.
    */
-  private serial<T>(operation: (db: SqlConnection) => Promise<T>, writes = true): Promise<T> {
+  private serial<T>(
+    operation: (db: SqlConnection) => Promise<T>,
+    read?: { withoutTable: T },
+  ): Promise<T> {
     const next = DBHelper.queue.then(async () => {
       const db = await this.db;
-      if (writes) {
+      if (!read) {
         DBHelper.startCount = null;
         await DBHelper.overwriteDeleted(db);
       }
-      return withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
+      const bounded = () => withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
+      try {
+        return await bounded();
+      } catch (error) {
+        // A statement that hangs says nothing about the file; the check would wait behind it.
+        if (error instanceof TimeoutError) throw error;
+        const found = await withTimeout(
+          this.afterEmptied(db),
+          STATEMENT_TIMEOUT_MS,
+          'database check',
+        ).catch(() => 'kept' as const);
+        if (found === 'kept') throw error;
+        // Without the table nobody is signed in, as a reload then finds.
+        DBHelper.startCount = null;
+        if (found === 'remade') return bounded();
+        if (read) return read.withoutTable;
+        throw error;
+      }
     });
     DBHelper.queue = next.catch(() => undefined);
     return next;
@@ -166,7 +211,9 @@ export class DBHelper {
       await work();
       await db.exec('COMMIT');
     } catch (error) {
-      await db.exec('ROLLBACK');
+      // SQLite may have rolled back already (an I/O error does): the first error is the one
+      // that tells what went wrong.
+      await db.exec('ROLLBACK').catch((rollback: unknown) => debugLog('rollback failed', rollback));
       throw error;
     }
   }
@@ -223,20 +270,36 @@ export class DBHelper {
   fetchUser(): Promise<Record<string, SqlValue>[]> {
     return this.serial(
       (db) => db.all(`SELECT ${User.columns.join(', ')} FROM User WHERE no = ?`, [1]),
-      false,
+      { withoutTable: [] },
     );
   }
 
   countUser(): Promise<number> {
-    return this.serial(async (db) => {
-      // The start gate's count comes with the open; it is served once, as a later write or a
-      // new open makes it stale.
-      const served = DBHelper.startCount;
-      DBHelper.startCount = null;
-      if (served !== null) return served;
-      const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
-      return Number(row?.count ?? 0);
-    }, false);
+    return this.serial(
+      async (db) => {
+        // The start gate's count comes with the open; it is served once, as a later write or a
+        // new open makes it stale.
+        const served = DBHelper.startCount;
+        DBHelper.startCount = null;
+        if (served !== null) return served;
+        const row = await db.first('SELECT COUNT(*) AS count FROM User', []);
+        return Number(row?.count ?? 0);
+      },
+      { withoutTable: 0 },
+    );
+  }
+}
+
+/**
+ * Waits for a write of the user row to commit, at most as long as one statement may take (a
+ * queue or an open that hangs included), so a page reports it done only once it is in the file.
+ * A failed or late write is logged as `what`, never thrown: the caller goes on all the same.
+ */
+export async function writtenWithin(write: Promise<void>, what: string): Promise<void> {
+  try {
+    await withTimeout(write, STATEMENT_TIMEOUT_MS, what);
+  } catch (error) {
+    debugLog(`${what} failed`, error);
   }
 }
 

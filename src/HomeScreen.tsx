@@ -27,7 +27,7 @@ import { showSearchChooser } from './ui/dialogs/searchChooser';
 import { accountPages, cataloguePages, lazyPage, orderPages, prefetchPages } from './lazyPages';
 import { afterNextPaint } from './util/afterNextPaint';
 import { debugLog } from './util/log';
-import { compareVersion } from './platform/storeVersion';
+import { compareVersion } from './updateCheck';
 import { Text } from './ui/Text';
 import { colors, spacing } from './ui/theme';
 

@@ -6,6 +6,7 @@ import type { Product } from '../model/shop';
 import { useCart, useCartHolder, type Cart } from '../provider/cart';
 import { useLocalHolder, type Local } from '../provider/local';
 import { debugLog } from '../util/log';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 
@@ -53,8 +54,8 @@ export function cartLineFor(product: Product): CartItem | null {
 /**
  * The catalogue's add of one unit. A product at price 0 is not sold at that branch and adds
  * nothing. The first add into an empty cart with no branch selected selects the product's
- * branch (when the shop has it) before the line goes to the cart, which refuses a line of
- * another branch with its own alert.
+ * branch (when the shop has it) before the line goes to the cart; a line of another branch
+ * the cart refuses, and the refusal's alert shows.
  *
  * `selectedBranch`: the product is one of the held category list, which is priced for the
  * selected branch. One of another branch (a list still held from before a change of branch)
@@ -78,7 +79,15 @@ export function addToCart(
     const branch = local.getPemilik()?.cabang?.find((b) => sameId(b.id, product.id_cabang));
     if (branch) void local.setNavCabang(branch);
   }
-  cart.addtoCartNoDialog(line);
+  const refusal = cart.addtoCartNoDialog(line);
+  if (refusal?.reason === 'otherBranch') {
+    showStatusAlert({
+      title: 'Maaf, cart hanya bisa satu lokasi cabang !',
+      subtitle: 'Silahkan ganti pesanan ke cabang sebelumnya, atau hapus cart yang sudah ada',
+      icon: null,
+      durationMs: 3000,
+    });
+  }
 }
 
 /** The add of a product, bound to the shared holders. */

@@ -218,6 +218,12 @@ describe('the add', () => {
       }),
     );
     expect(holders.cart.getCart().map((l) => l.idbarang)).toEqual(['9']);
+    expect(statusAlert.currentStatusAlert()).toEqual({
+      title: 'Maaf, cart hanya bisa satu lokasi cabang !',
+      subtitle: 'Silahkan ganti pesanan ke cabang sebelumnya, atau hapus cart yang sudah ada',
+      icon: null,
+      durationMs: 3000,
+    });
   });
 
   // The held list is Dago's (a change of branch whose request failed keeps it); Kraton is chosen.

@@ -4,8 +4,8 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
+import { fonts } from './fontFaces';
 import type { LoadAppFonts, UseFontFamily } from './fonts.types';
-import { fonts } from '../ui/theme';
 
 // Only these faces are bundled: each is imported by its own path, not the package's index of
 // all eighteen.

@@ -1,7 +1,7 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
+import { fonts } from './fontFaces';
 import type { LoadAppFonts, UseFontFamily } from './fonts.types';
-import { fonts } from '../ui/theme';
 
 // Latin subsets in WOFF2 (assets/fonts, made by scripts/subset-fonts.mjs), about 18 kB a face.
 // With font-display swap the browser draws in the system face until a face has arrived.

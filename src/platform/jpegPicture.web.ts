@@ -1,6 +1,8 @@
-import { colors } from '../ui/theme';
 import type { AppendPicture, PrepareJpeg } from './jpegPicture.types';
 import { fitWithin } from './pictureSize';
+
+// The theme's white, kept here: the device layer does not read the UI kit.
+const PAGE_WHITE = '#ffffff';
 
 async function decodedImage(uri: string): Promise<HTMLImageElement> {
   const image = new Image();
@@ -23,7 +25,7 @@ export const prepareJpeg: PrepareJpeg = async (picked, quality) => {
   if (!context) throw new Error('picture: no canvas to re-encode it on');
   // JPEG has no transparency: the browser would flatten it onto black, so the see-through
   // parts of a cut-out product photo become the white of the pages that show it.
-  context.fillStyle = colors.white;
+  context.fillStyle = PAGE_WHITE;
   context.fillRect(0, 0, width, height);
   context.imageSmoothingQuality = 'high';
   // drawImage follows the picture's orientation tag, as the native compressor does.

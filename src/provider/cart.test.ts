@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartLine } from '../../test/cartLine';
 import { CartItem } from '../model/cartitem';
-import { currentStatusAlert } from '../ui/dialogs/statusAlert';
 import { CART_KEY, Cart } from './cart';
 
 /** A line as the catalogue adds it: quantity 1 at the branch's price. */
@@ -32,23 +31,18 @@ describe('adding', () => {
   test('an empty cart takes a line of any branch', () => {
     const { cart, listener } = cartWith();
     const item = line('1', 5000, '9');
-    cart.addtoCartNoDialog(item);
+    expect(cart.addtoCartNoDialog(item)).toBeNull();
     expect(cart.getCart()).toEqual([item]);
     expect(cart.getCart()[0]).toBe(item);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('a line of another branch is refused with the alert, listeners still told', () => {
+  test('a line of another branch is refused and the refusal given back, listeners still told', () => {
     const { cart, listener } = cartWith(line('1', 5000, '2'));
-    cart.addtoCartNoDialog(line('2', 7000, '3'));
+    const refused = line('2', 7000, '3');
+    expect(cart.addtoCartNoDialog(refused)).toEqual({ reason: 'otherBranch', item: refused });
     expect(cart.getCart().map((l) => l.idbarang)).toEqual(['1']);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(currentStatusAlert()).toEqual({
-      title: 'Maaf, cart hanya bisa satu lokasi cabang !',
-      subtitle: 'Silahkan ganti pesanan ke cabang sebelumnya, atau hapus cart yang sudah ada',
-      icon: null,
-      durationMs: 3000,
-    });
   });
 
   test('the same product twice merges into one line', () => {

@@ -2,13 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CartItem } from '../model/cartitem';
 import { debugLog } from '../util/log';
-import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
 
 export const CART_KEY = '_cartnew';
 
 /** Quiet time after the last cart change before the cart is written to the preference store. */
 const SAVE_DELAY_MS = 300;
+
+/** An add the cart refused: the line is of another branch than the lines it holds. */
+export interface CartRefusal {
+  reason: 'otherBranch';
+  item: CartItem;
+}
 
 /** The customer's cart: lines of one branch, at most one line per product. */
 export class Cart extends ChangeNotifier {
@@ -22,19 +27,16 @@ export class Cart extends ChangeNotifier {
     return this.items;
   }
 
-  /** Adds a line; a product of another branch is refused, a product already there is merged. */
-  addtoCartNoDialog(item: CartItem): void {
+  /**
+   * Adds a line; a product already there is merged. A product of another branch is refused:
+   * the refusal is given back for the caller to show, and null when the line went in.
+   */
+  addtoCartNoDialog(item: CartItem): CartRefusal | null {
     const branches = this.items.map((line) => line.idcabang);
     const products = this.items.map((line) => line.idbarang);
     if (this.items.length > 0 && !branches.includes(item.idcabang)) {
-      showStatusAlert({
-        title: 'Maaf, cart hanya bisa satu lokasi cabang !',
-        subtitle: 'Silahkan ganti pesanan ke cabang sebelumnya, atau hapus cart yang sudah ada',
-        icon: null,
-        durationMs: 3000,
-      });
       this.notifyListeners();
-      return;
+      return { reason: 'otherBranch', item };
     }
     const index = products.indexOf(item.idbarang);
     if (index < 0) {
@@ -45,6 +47,7 @@ export class Cart extends ChangeNotifier {
       this.items[index].subtotal += item.subtotal;
     }
     this.changed();
+    return null;
   }
 
   incrementqty(index: number): void {

@@ -17,12 +17,8 @@ export const colors = {
   alert: 'rgba(33,33,33,0.92)',
 } as const;
 
-/** The app's font: Roboto, one family per weight as the fonts are loaded. */
-export const fonts = {
-  regular: 'Roboto_400Regular',
-  medium: 'Roboto_500Medium',
-  bold: 'Roboto_700Bold',
-} as const;
+// The face names belong to the font loader; the theme hands them on.
+export { fonts } from '../platform/fontFaces';
 
 /** The greyed look of what a customer cannot take now (out of stock, not sold, not active). */
 export const greyedLook = { opacity: 0.55, filter: 'grayscale(1)' } as const;

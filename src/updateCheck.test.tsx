@@ -2,37 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Response } from 'undici';
 
-import { DialogHost } from '../ui/dialogs/dialogHost';
-import { compareVersion, playStoreVersion } from './storeVersion';
+import { storePage } from '../test/storePage';
+import { DialogHost } from './ui/dialogs/dialogHost';
+import { compareVersion } from './updateCheck';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0' }));
-
-/** A store details page whose third info row holds the version text. */
-const storePage = (version: string) =>
-  `<html><body><div class="W4P4ne">
-     <div class="hAyfc"><div class="BgcNfc">Updated</div><span class="htlgb">1 Dec 2026</span></div>
-     <div class="hAyfc"><div class="BgcNfc">Size</div><span class="htlgb">20M</span></div>
-     <div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><span>${version}</span></span></div>
-   </div></body></html>`;
 
 let fetchMock: jest.Mock;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock = jest.fn();
   globalThis.fetch = fetchMock;
-});
-
-test('the store version is the text of the third row, asked for the app id', async () => {
-  fetchMock.mockResolvedValue(new Response(storePage(' 1.3.0'), { status: 404 }));
-  await expect(playStoreVersion('id.velkora.lumeta')).resolves.toBe(' 1.3.0');
-  expect(fetchMock).toHaveBeenCalledWith(
-    'https://play.google.com/store/apps/details?id=id.velkora.lumeta&hl=en',
-  );
-});
-
-test('a page without the version element fails', async () => {
-  fetchMock.mockResolvedValue(new Response('<html><p>consent</p></html>'));
-  await expect(playStoreVersion('x')).rejects.toThrow();
 });
 
 describe('the comparison is of plain texts', () => {

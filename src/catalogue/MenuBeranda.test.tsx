@@ -13,14 +13,14 @@ import {
   pathOf,
   queryOf,
   sentTo,
-  settle,
   shopData,
   signIn,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
-import type { Reply } from '../../test/httpServer';
+import { heldReply, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
 import { navigationRef } from '../navigation/navigation';
@@ -103,6 +103,8 @@ describe('loading', () => {
       },
     );
     expect(await screen.findByTestId('tile-9')).toBeTruthy();
+    // The failed feed answer is in too.
+    await untilTaken();
     expect(screen.getByText('Kabar lama')).toBeTruthy();
     expect(holders.restApi.feeds).toEqual([{ id: '4', jenis: '0', judul: 'Kabar lama' }]);
     expect(JSON.parse((await AsyncStorage.getItem('_produkpilihannew'))!)).toEqual([tile('9')]);
@@ -110,15 +112,17 @@ describe('loading', () => {
 
   test('a pull ends only once the delayed best-seller answer is stored', async () => {
     const { holders } = await openHome();
-    await settle();
+    await untilTaken();
+    const bestSellers = heldReply(json([tile('5')]));
     answerCatalogue(bed.server, {
       'home/gethighlight': json([{ id: '1', image: null }]),
-      'listproduk/getprodukpilihan': { body: JSON.stringify([tile('5')]), delayMs: 400 },
+      'listproduk/getprodukpilihan': bestSellers.reply,
     });
     await pull();
     expect(isRefreshing()).toBe(true);
     await waitFor(() => expect(holders.restApi.highlights).toHaveLength(1));
     expect(isRefreshing()).toBe(true);
+    bestSellers.release();
     await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(holders.restApi.produkpilihan).toEqual([tile('5')]);
   });
@@ -143,6 +147,8 @@ describe('sections', () => {
       'listproduk/getprodukpilihan': json([tile('1'), tile('2'), tile('3')]),
     });
     await screen.findByTestId('tile-3');
+    // The highlights come in an answer of their own.
+    await untilTaken();
     const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
     const window = Dimensions.get('window').width;
     expect([widthOf('highlight-0'), widthOf('tile-3')]).toEqual([window, (window - 2) / 3]);
@@ -154,10 +160,15 @@ describe('sections', () => {
   });
 
   test('placeholders while nothing is cached; empty lists leave no carousel and no heading', async () => {
-    const slow = { body: '[]', delayMs: 300 };
-    await openHome({}, 'visitor', Object.fromEntries(CATALOGUE_PATHS.map((path) => [path, slow])));
+    const held = heldReply({ body: '[]' });
+    await openHome(
+      {},
+      'visitor',
+      Object.fromEntries(CATALOGUE_PATHS.map((path) => [path, held.reply])),
+    );
     expect(screen.getAllByTestId('shimmer').length).toBeGreaterThanOrEqual(3);
-    await settle(400);
+    held.release();
+    await untilTaken();
     expect(screen.queryByTestId('shimmer')).toBeNull();
     expect(screen.queryByTestId('home-carousel')).toBeNull();
     expect(screen.queryByText('Produk terlaris')).toBeNull();
@@ -187,6 +198,8 @@ describe('sections', () => {
       ]),
     });
     expect(await screen.findByText('Gratis ongkir')).toBeTruthy();
+    // The highlights and the feed come in answers of their own.
+    await untilTaken();
     expect(screen.queryByText('Kedua')).toBeNull();
     expect(screen.queryByText('Menu saja')).toBeNull();
     expect(screen.getByTestId('highlight-1')).toBeTruthy();
@@ -346,7 +359,7 @@ describe('gates', () => {
         { label: 'Cara Pesan', contain: '<p>b</p>' },
       ]),
     });
-    await settle();
+    await untilTaken();
     if (control.startsWith('drawer-')) {
       await fireEvent.press(screen.getByTestId('home-drawer'));
       expect(screen.getByText('Powered by Velkora')).toBeTruthy();
@@ -355,6 +368,8 @@ describe('gates', () => {
     const { name, ...params } = expected;
     expect(topPage()).toEqual({ name, params });
     expect(screen.queryByTestId('drawer')).toBeNull();
+    // The page opened has its answers while it is still on screen.
+    await untilTaken();
   });
 
   test.each([
@@ -365,7 +380,7 @@ describe('gates', () => {
     '%s: the contact button (%s) or the add-feed button',
     async (who, contact) => {
       await openHome({}, who);
-      await settle();
+      await untilTaken();
       expect(!!screen.queryByTestId('home-contact')).toBe(contact);
       expect(!!screen.queryByTestId('home-add-feed')).toBe(!contact);
     },
@@ -373,7 +388,7 @@ describe('gates', () => {
 
   test('an empty custom menu shows no entries; the divider entries stay', async () => {
     await openHome({ _custommenunew: [{ label: 'Lama' }] });
-    await settle();
+    await untilTaken();
     await fireEvent.press(screen.getByTestId('home-drawer'));
     expect(screen.getByText('METODE PEMBAYARAN')).toBeTruthy();
     expect(screen.queryByText('Lama')).toBeNull();
@@ -392,7 +407,7 @@ describe('the branch change from the home page', () => {
 
   test('sends exactly the three branch lists and closes when the best sellers are stored', async () => {
     const { holders } = await openHome({ _cartnew: [cartLine({ idcabang: '1' })] });
-    await settle();
+    await untilTaken();
     bed.server.requests.length = 0;
     answerCatalogue(bed.server, {
       'home/gethighlight': { status: 500 },
@@ -413,11 +428,11 @@ describe('the branch change from the home page', () => {
 
   test('failed best sellers: overlay gone, chooser open, the new branch selected and stored', async () => {
     const { holders } = await openHome();
-    await settle();
+    await untilTaken();
     answerCatalogue(bed.server, { 'listproduk/getprodukpilihan': { status: 500 } });
     await changeTo('branch-3');
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    await settle();
+    await untilTaken();
     expect(screen.getByTestId('chooser-search')).toBeTruthy();
     expect(holders.local.getNavCabang()?.id).toBe('3');
     expect(JSON.parse((await AsyncStorage.getItem('_navcabang'))!).id).toBe('3');

@@ -9,13 +9,13 @@ import {
   pathOf,
   queryOf,
   sentTo,
-  settle,
   shopData,
   signIn,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
-import type { Reply } from '../../test/httpServer';
+import { heldReply, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { navigationRef } from '../navigation/navigation';
 import * as buildSettings from '../api/settings';
@@ -38,8 +38,8 @@ const INFO = [
   { letak: '3', contain: '<p>Kedua</p>' },
 ];
 
-/** Opens the MENU tab with the service answering as given. */
-async function openMenu(
+/** Shows the MENU tab with the service answering as given; its answers may still be coming. */
+async function showMenu(
   settings: Record<string, unknown> = {},
   who: Who = 'visitor',
   answers: Record<string, Reply> = {},
@@ -52,11 +52,17 @@ async function openMenu(
     ...answers,
   });
   const rendered = await openShell(bed.server, { _localnew: shopData(settings) }, who);
-  await settle();
+  await untilTaken();
   bed.server.requests.length = 0;
   await fireEvent.press(screen.getByTestId('tab-MENU'));
   await screen.findByTestId('page-MenuProduk');
-  await settle();
+  return rendered;
+}
+
+/** Opens the MENU tab with the service answering as given, its answers in. */
+async function openMenu(...args: Parameters<typeof showMenu>) {
+  const rendered = await showMenu(...args);
+  await untilTaken();
   return rendered;
 }
 
@@ -99,14 +105,17 @@ describe('the product menu', () => {
   );
 
   test.each([
-    ['an empty answer: the large glyph', json([]), 'brands-empty'],
-    ['no answer yet: the spinner', { body: '[]', delayMs: 300 }, null],
-  ])('%s', async (_name, reply, testID) => {
-    await openMenu({}, 'visitor', { 'listproduk/getbrand': reply });
+    ['an empty answer: the large glyph', false, 'brands-empty'],
+    ['no answer yet: the spinner', true, null],
+  ])('%s', async (_name, held, testID) => {
+    const brands = heldReply(json([]));
+    if (!held) brands.release();
+    await (held ? showMenu : openMenu)({}, 'visitor', { 'listproduk/getbrand': brands.reply });
     expect(screen.queryByTestId('brands-list')).toBeNull();
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     else expect(screen.queryByTestId('brands-empty')).toBeNull();
-    await settle(300);
+    brands.release();
+    await untilTaken();
   });
 
   test.each([
@@ -128,7 +137,7 @@ describe('the product menu', () => {
       params: { idbrand: '3', transition: 'slideLeft' },
     });
     const page = within(await screen.findByTestId('page-ListKategori'));
-    await settle();
+    await untilTaken();
     expect(shownIds('category')).toEqual(['13']);
     expect(page.queryByText('Harga per cabang')).toBeNull();
     expect(page.getByTestId('appbar-back')).toBeTruthy();
@@ -225,7 +234,7 @@ describe('a signed-in start, where the start gate shows the shell in its own pla
     await renderApp({ caches: { _navcabang: DAGO } });
     await fireEvent.press(await screen.findByTestId(tab));
     expect(await screen.findByTestId(page)).toBeTruthy();
-    await settle();
+    await untilTaken();
     expect(screen.queryByTestId('appbar-back')).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installRealFetch, startServer, type Reply } from '../test/httpServer';
+import { heldReply, installRealFetch, startServer, type Reply } from '../test/httpServer';
 import { cartLine } from '../test/cartLine';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
 import { databaseOwner } from './platform/databaseOwner';
 import { DBHelper, dbHelper } from './storage/dbhelper';
+import { COUNT_RETRY_MS } from './InitHomepage';
 import { loadAllPages } from './lazyPages';
 import * as buildSettings from './api/settings';
 
@@ -56,6 +57,18 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const user = (id: string) => new User(id, 'Budi', 'hash', 'b@x.id', '62812', null, '0');
+
+/** Whether the app has logged a line starting with one of `lines`. */
+const logged = (...lines: string[]) =>
+  jest.mocked(console.log).mock.calls.some(([first]) => lines.includes(String(first)));
+
+/** Waits until the start-up chain has given up: its last log line says so. */
+const untilStartFailed = () =>
+  waitFor(() =>
+    expect(
+      logged('URL fetch failed', 'pemilik fetch failed', 'pemilik: answer without shop settings'),
+    ).toBe(true),
+  );
 
 describe('the start gate', () => {
   test('a first launch shows the splash, learns the service and the shop, then the login screen', async () => {
@@ -111,7 +124,7 @@ describe('the start gate', () => {
     });
     DBHelper.useOpener(opener);
     await renderApp();
-    expect(await screen.findByText('Lewati>>', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Lewati>>')).toBeTruthy();
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
@@ -122,13 +135,25 @@ describe('the start gate', () => {
       throw new Error('database open in another tab');
     });
     DBHelper.useOpener(opener);
+    // The count follows the shop data: held until the timers are fake.
+    const shop = heldReply(routes['/api/user/getuser']);
+    routes['/api/user/getuser'] = shop.reply;
     await renderApp();
     expect(await screen.findByText('Aplikasi sedang terbuka di tab lain.')).toBeTruthy();
     expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
     await fireEvent.press(screen.getByText('Gunakan di sini'));
     expect(useHere).toHaveBeenCalledTimes(1);
+    // A count asked again waits on a timer: with fake ones, every wait there is can pass.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      shop.release();
+      await waitFor(() => expect(logged('user count failed')).toBe(true));
+      const everyRetry = COUNT_RETRY_MS.reduce((sum, ms) => sum + ms, 0);
+      await act(() => jest.advanceTimersByTimeAsync(everyRetry));
+    } finally {
+      jest.useRealTimers();
+    }
     // Nothing is counted again while the other tab has the database.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(opener).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Lewati>>')).toBeNull();
   });
@@ -158,7 +183,7 @@ describe('the start gate', () => {
     ])('when %s, and no cached answer is used', async (_name, broken) => {
       Object.assign(routes, broken);
       const { holders } = await renderApp({ caches: { _urldasarnew: other, _localnew: SHOP } });
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      await untilStartFailed();
       expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
       expect(cached.requests).toEqual([]);
       expect(holders.restApi.getMetodePengiriman()).toBeNull();
@@ -170,7 +195,7 @@ describe('the start gate', () => {
     test('an index without the base URL stores null and the shop request then fails', async () => {
       routes['/urlmaster/index.json'] = { body: '{"other": 1}' };
       const { holders } = await renderApp({ caches: { _urldasarnew: other } });
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      await untilStartFailed();
       expect(holders.url.url).toBeNull();
       expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
     });
@@ -186,5 +211,5 @@ test('a cache that cannot be decoded is dropped and the app still starts', async
   // The entry sends the start-up requests as it loads: loaded here, it has this test's settings.
   const { MyApp } = require('./main') as typeof import('./main');
   await render(<MyApp />);
-  expect(await screen.findByText('Lewati>>', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText('Lewati>>')).toBeTruthy();
 });

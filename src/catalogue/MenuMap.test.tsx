@@ -16,7 +16,7 @@ import {
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
-import { formFields, type Reply } from '../../test/httpServer';
+import { formFields, heldReply, type Reply } from '../../test/httpServer';
 import { untilIdle } from '../../test/signinBed';
 import type { Branch, ShopData } from '../model/shop';
 import * as statusAlert from '../ui/dialogs/statusAlert';
@@ -302,10 +302,12 @@ describe('the pull', () => {
     ['fetched', json(branchShop({}, [DAGO_FULL, KRATON, BUAH])), ['1', '3', '2']],
     ['failed', { status: 500 }, ['1', '3']],
   ] as [string, Reply, string[]][])('%s: the indicator ends', async (_name, reply, ids) => {
-    await openBranches({ answers: { 'user/getuser': reply } });
+    const refetch = heldReply(reply);
+    await openBranches({ answers: { 'user/getuser': refetch.reply } });
     const list = () => screen.getByTestId('branches-list');
     await act(async () => list().props.onRefresh());
     expect(list().props.refreshing).toBe(true);
+    refetch.release();
     await waitFor(() => expect(list().props.refreshing).toBe(false));
     expect(cardIds()).toEqual(ids);
   });

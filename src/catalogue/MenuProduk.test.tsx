@@ -159,9 +159,11 @@ describe('the product menu', () => {
     'a pull of the %s ends when its request fails too; the cards stay',
     async (_n, mode, list, path) => {
       await openMenu({ mode_kategori: mode });
-      answerCatalogue(bed.server, { [path]: { status: 500 } });
+      const failed = heldReply({ status: 500 });
+      answerCatalogue(bed.server, { [path]: failed.reply });
       await act(async () => screen.getByTestId(list).props.onRefresh());
       expect(screen.getByTestId(list).props.refreshing).toBe(true);
+      failed.release();
       await waitFor(() => expect(screen.getByTestId(list).props.refreshing).toBe(false));
       expect(screen.getAllByTestId(/^(brand|category)-\d+$/).length).toBeGreaterThan(0);
     },

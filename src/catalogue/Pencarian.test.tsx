@@ -72,10 +72,12 @@ describe('starting a search', () => {
     ['"&", "=" and a blank', 'a&b=c d'],
     ['capitals and a "+"', 'Kopi+Susu'],
   ])('%s travel whole as `cari`, as typed', async (_name, text) => {
-    await openSearch();
+    const answer = heldReply(json([CROISSANT]));
+    await openSearch(() => answer.reply);
     await fireEvent.changeText(screen.getByTestId('search-field'), text);
     await fireEvent.press(screen.getByTestId('search-submit'));
     expect(screen.getByTestId('search-loading')).toBeTruthy();
+    answer.release();
     await screen.findByTestId('search-results');
     expect(searches()).toEqual([text]);
     expect(queryOf(sentTo(bed.server, 'cari')[0]).map(([key]) => key)).toEqual([

@@ -58,6 +58,23 @@ afterEach(() => jest.restoreAllMocks());
 
 const user = (id: string) => new User(id, 'Budi', 'hash', 'b@x.id', '62812', null, '0');
 
+/** The home page's requests, sent as the shell shows. */
+const HOME_PATHS = [
+  'home/gethighlight',
+  'custominformasi/get',
+  'home/getfeed2',
+  'custommenu/get',
+  'listproduk/getprodukpilihan',
+];
+
+/** Waits until the shown home page's requests have come and been answered: none lands later. */
+async function untilHomeAnswered() {
+  await Promise.all(
+    HOME_PATHS.map((path) => service.requestMade((r) => r.url.startsWith(`/api/${path}?`))),
+  );
+  await act(() => service.answered());
+}
+
 /** Whether the app has logged a line starting with one of `lines`. */
 const logged = (...lines: string[]) =>
   jest.mocked(console.log).mock.calls.some(([first]) => lines.includes(String(first)));
@@ -98,12 +115,14 @@ describe('the start gate', () => {
     await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
     expect(await screen.findByTestId('tab-HOME')).toBeTruthy();
     expect(screen.queryByText('Lewati>>')).toBeNull();
+    await untilHomeAnswered();
   });
 
   test('"Lewati>>" puts the shell in place of the gate', async () => {
     await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
     await fireEvent.press(await screen.findByText('Lewati>>'));
     expect(await screen.findByTestId('tab-PROFILE')).toBeTruthy();
+    await untilHomeAnswered();
   });
 
   test('the restored cart is there before the first page', async () => {
@@ -114,6 +133,7 @@ describe('the start gate', () => {
     });
     expect(holders.cart.getCart()).toEqual([line]);
     expect(await screen.findByTestId('cart-badge')).toBeTruthy();
+    await untilHomeAnswered();
   });
 
   test('a count that fails is asked again, and the login screen follows', async () => {

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installRealFetch, startServer, type Reply } from '../test/httpServer';
+import { heldReply, installRealFetch, startServer, type Reply } from '../test/httpServer';
 import { cartLine } from '../test/cartLine';
 import { renderApp } from '../test/renderApp';
 import { betterSqliteOpener } from '../test/sqlite';
 import { User } from './model/user';
 import { databaseOwner } from './platform/databaseOwner';
 import { DBHelper, dbHelper } from './storage/dbhelper';
+import { COUNT_RETRY_MS } from './InitHomepage';
 import { loadAllPages } from './lazyPages';
 import * as buildSettings from './api/settings';
 
@@ -57,6 +58,35 @@ afterEach(() => jest.restoreAllMocks());
 
 const user = (id: string) => new User(id, 'Budi', 'hash', 'b@x.id', '62812', null, '0');
 
+/** The home page's requests, sent as the shell shows. */
+const HOME_PATHS = [
+  'home/gethighlight',
+  'custominformasi/get',
+  'home/getfeed2',
+  'custommenu/get',
+  'listproduk/getprodukpilihan',
+];
+
+/** Waits until the shown home page's requests have come and been answered: none lands later. */
+async function untilHomeAnswered() {
+  await Promise.all(
+    HOME_PATHS.map((path) => service.requestMade((r) => r.url.startsWith(`/api/${path}?`))),
+  );
+  await act(() => service.answered());
+}
+
+/** Whether the app has logged a line starting with one of `lines`. */
+const logged = (...lines: string[]) =>
+  jest.mocked(console.log).mock.calls.some(([first]) => lines.includes(String(first)));
+
+/** Waits until the start-up chain has given up: its last log line says so. */
+const untilStartFailed = () =>
+  waitFor(() =>
+    expect(
+      logged('URL fetch failed', 'pemilik fetch failed', 'pemilik: answer without shop settings'),
+    ).toBe(true),
+  );
+
 describe('the start gate', () => {
   test('a first launch shows the splash, learns the service and the shop, then the login screen', async () => {
     const { holders } = await renderApp();
@@ -85,12 +115,14 @@ describe('the start gate', () => {
     await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
     expect(await screen.findByTestId('tab-HOME')).toBeTruthy();
     expect(screen.queryByText('Lewati>>')).toBeNull();
+    await untilHomeAnswered();
   });
 
   test('"Lewati>>" puts the shell in place of the gate', async () => {
     await renderApp({ caches: { _navcabang: SHOP.cabang[0] } });
     await fireEvent.press(await screen.findByText('Lewati>>'));
     expect(await screen.findByTestId('tab-PROFILE')).toBeTruthy();
+    await untilHomeAnswered();
   });
 
   test('the restored cart is there before the first page', async () => {
@@ -101,6 +133,7 @@ describe('the start gate', () => {
     });
     expect(holders.cart.getCart()).toEqual([line]);
     expect(await screen.findByTestId('cart-badge')).toBeTruthy();
+    await untilHomeAnswered();
   });
 
   test('a count that fails is asked again, and the login screen follows', async () => {
@@ -111,7 +144,7 @@ describe('the start gate', () => {
     });
     DBHelper.useOpener(opener);
     await renderApp();
-    expect(await screen.findByText('Lewati>>', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Lewati>>')).toBeTruthy();
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
@@ -122,13 +155,25 @@ describe('the start gate', () => {
       throw new Error('database open in another tab');
     });
     DBHelper.useOpener(opener);
+    // The count follows the shop data: held until the timers are fake.
+    const shop = heldReply(routes['/api/user/getuser']);
+    routes['/api/user/getuser'] = shop.reply;
     await renderApp();
     expect(await screen.findByText('Aplikasi sedang terbuka di tab lain.')).toBeTruthy();
     expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
     await fireEvent.press(screen.getByText('Gunakan di sini'));
     expect(useHere).toHaveBeenCalledTimes(1);
+    // A count asked again waits on a timer: with fake ones, every wait there is can pass.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      shop.release();
+      await waitFor(() => expect(logged('user count failed')).toBe(true));
+      const everyRetry = COUNT_RETRY_MS.reduce((sum, ms) => sum + ms, 0);
+      await act(() => jest.advanceTimersByTimeAsync(everyRetry));
+    } finally {
+      jest.useRealTimers();
+    }
     // Nothing is counted again while the other tab has the database.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(opener).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Lewati>>')).toBeNull();
   });
@@ -158,7 +203,7 @@ describe('the start gate', () => {
     ])('when %s, and no cached answer is used', async (_name, broken) => {
       Object.assign(routes, broken);
       const { holders } = await renderApp({ caches: { _urldasarnew: other, _localnew: SHOP } });
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      await untilStartFailed();
       expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
       expect(cached.requests).toEqual([]);
       expect(holders.restApi.getMetodePengiriman()).toBeNull();
@@ -170,7 +215,7 @@ describe('the start gate', () => {
     test('an index without the base URL stores null and the shop request then fails', async () => {
       routes['/urlmaster/index.json'] = { body: '{"other": 1}' };
       const { holders } = await renderApp({ caches: { _urldasarnew: other } });
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      await untilStartFailed();
       expect(holders.url.url).toBeNull();
       expect(screen.getByTestId('page-InitHomepage')).toBeTruthy();
     });
@@ -186,5 +231,5 @@ test('a cache that cannot be decoded is dropped and the app still starts', async
   // The entry sends the start-up requests as it loads: loaded here, it has this test's settings.
   const { MyApp } = require('./main') as typeof import('./main');
   await render(<MyApp />);
-  expect(await screen.findByText('Lewati>>', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText('Lewati>>')).toBeTruthy();
 });

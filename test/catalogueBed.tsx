@@ -2,8 +2,10 @@
 // for the signed-in user, and the app tree opened on the shell.
 import { act, screen } from '@testing-library/react-native';
 
+import * as httphelper from '../src/api/httphelper';
 import type { Branch, ShopData } from '../src/model/shop';
 import { User } from '../src/model/user';
+import * as userRow from '../src/storage/dbhelper';
 import { dbHelper } from '../src/storage/dbhelper';
 import { closeAllDialogs } from '../src/ui/dialogs/dialogHost';
 import { navigationRef, type PageName, type Pages } from '../src/navigation/navigation';
@@ -87,9 +89,49 @@ export function topPage(): { name: string; params: Record<string, unknown> | und
   return { name: route?.name ?? '', params: route?.params as Record<string, unknown> };
 }
 
-/** Lets pending answers arrive and their updates render. */
-export async function settle(ms = 30) {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Every service answer and user-row read the app has asked for in this test. */
+const asked: PromiseLike<unknown>[] = [];
+
+type Callable = (...args: unknown[]) => unknown;
+
+/**
+ * Has each request function of the app and its read of the signed-in user record what it
+ * gives, passing through. A test that stubs one of them (a read that never ends) replaces the
+ * recording too, so `untilTaken` does not wait for it.
+ */
+function recordWhatIsAsked() {
+  asked.length = 0;
+  const record = (module: object, name: string) => {
+    const functions = module as Record<string, Callable>;
+    const real = functions[name];
+    jest.spyOn(functions, name).mockImplementation((...args: unknown[]) => {
+      const given = real(...args);
+      if (typeof (given as PromiseLike<unknown> | undefined)?.then === 'function') {
+        asked.push(given as PromiseLike<unknown>);
+      }
+      return given;
+    });
+  };
+  for (const [name, value] of Object.entries(httphelper)) {
+    if (typeof value === 'function' && /^(fetch|delete|post)/.test(name)) record(httphelper, name);
+  }
+  record(userRow, 'fetchUserFromDatabase');
+}
+
+/**
+ * Waits until the app has taken every answer and user row it asked for so far (its own
+ * handlers were attached first, so they have run), and whatever that started in turn; the
+ * updates are rendered.
+ */
+export async function untilTaken() {
+  let seen = 0;
+  while (seen < asked.length) {
+    const batch = asked.slice(seen);
+    seen = asked.length;
+    await act(async () => {
+      await Promise.allSettled(batch);
+    });
+  }
 }
 
 /**
@@ -127,11 +169,13 @@ export function catalogueTestBed() {
     freshDatabase();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     quietListBatches();
+    recordWhatIsAsked();
   });
   afterEach(async () => {
     closeAllDialogs();
     // Answers still on their way land before the next test starts.
-    await settle();
+    await untilTaken();
+    await act(() => bed.server.answered());
     jest.restoreAllMocks();
   });
   return bed;
@@ -165,11 +209,12 @@ export async function openPage<N extends PageName>(
 ) {
   answerCatalogue(server, options.answers);
   const rendered = await openShell(server, options.caches, options.who);
-  await settle();
+  // The home page's answers are in, so that they are neither counted nor land on the page.
+  await untilTaken();
   server.requests.length = 0;
   await pushPage(name, params);
   await screen.findByTestId(`page-${name}`);
-  // The page's read of the signed-in user.
-  await settle();
+  // The page's read of the signed-in user, and its first answers.
+  await untilTaken();
   return rendered;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   queryOf,
   sentTo,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import type { Reply } from '../../test/httpServer';
@@ -114,9 +115,11 @@ describe('the HTML of the description', () => {
     expect(screen.getByText('Halo')).toBeTruthy();
     expect(screen.queryByText(/pwned/)).toBeNull();
     await fireEvent.press(screen.getByText('tautan'));
-    await act(async () => undefined);
+    // The refusal's log line says the press has been handled.
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('Could not launch javascript:pwned()'),
+    );
     expect(open).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('Could not launch javascript:pwned()');
     expect(ran).not.toHaveBeenCalled();
   });
 });
@@ -156,6 +159,7 @@ describe("the owner's deletion", () => {
       expect(screen.getByText('Apakah anda yakin ingin hapus feed?')).toBeTruthy();
       await fireEvent.press(screen.getByText('Yes'));
       await untilIdle();
+      await untilTaken();
       expect(await formFields(sentTo(bed.server, 'home/deletefeed')[0])).toEqual([['id', '1']]);
       expect(alert).toHaveBeenLastCalledWith(
         expect.objectContaining({ title, icon: stays ? 'warning' : 'check', durationMs: 2000 }),
@@ -180,6 +184,7 @@ describe("the owner's deletion", () => {
       await fireEvent.press(screen.getByTestId('owner-delete-3'));
       await fireEvent.press(screen.getByText('Yes'));
       await untilIdle();
+      await untilTaken();
       const [refetch] = sentTo(bed.server, 'home/gethighlight');
       expect(queryOf(refetch).filter(([key]) => key === 'id_cabang')).toEqual(branchPairs);
       expect(holders.restApi.highlights?.map((entry) => entry.id)).toEqual(['1']);

@@ -14,10 +14,10 @@ import {
   pathOf,
   queryOf,
   sentTo,
-  settle,
   shopData,
   signIn,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
@@ -104,6 +104,8 @@ describe('loading', () => {
       },
     );
     expect(await screen.findByTestId('tile-9')).toBeTruthy();
+    // The failed feed answer is in too.
+    await untilTaken();
     expect(screen.getByText('Kabar lama')).toBeTruthy();
     expect(holders.restApi.feeds).toEqual([{ id: '4', jenis: '0', judul: 'Kabar lama' }]);
     expect(JSON.parse((await AsyncStorage.getItem('_produkpilihannew'))!)).toEqual([tile('9')]);
@@ -111,7 +113,7 @@ describe('loading', () => {
 
   test('a pull ends only once the held best-seller answer is stored', async () => {
     const { holders } = await openHome();
-    await settle();
+    await untilTaken();
     const bestSellers = heldReply(json([tile('5')]));
     answerCatalogue(bed.server, {
       'home/gethighlight': json([{ id: '1', image: null }]),
@@ -146,6 +148,8 @@ describe('sections', () => {
       'listproduk/getprodukpilihan': json([tile('1'), tile('2'), tile('3')]),
     });
     await screen.findByTestId('tile-3');
+    // The highlights come in an answer of their own.
+    await untilTaken();
     const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
     const window = Dimensions.get('window').width;
     expect([widthOf('highlight-0'), widthOf('tile-3')]).toEqual([window, (window - 2) / 3]);
@@ -157,10 +161,15 @@ describe('sections', () => {
   });
 
   test('placeholders while nothing is cached; empty lists leave no carousel and no heading', async () => {
-    const slow = { body: '[]', delayMs: 300 };
-    await openHome({}, 'visitor', Object.fromEntries(CATALOGUE_PATHS.map((path) => [path, slow])));
+    const held = heldReply({ body: '[]' });
+    await openHome(
+      {},
+      'visitor',
+      Object.fromEntries(CATALOGUE_PATHS.map((path) => [path, held.reply])),
+    );
     expect(screen.getAllByTestId('shimmer').length).toBeGreaterThanOrEqual(3);
-    await settle(400);
+    held.release();
+    await untilTaken();
     expect(screen.queryByTestId('shimmer')).toBeNull();
     expect(screen.queryByTestId('home-carousel')).toBeNull();
     expect(screen.queryByText('Produk terlaris')).toBeNull();
@@ -190,6 +199,8 @@ describe('sections', () => {
       ]),
     });
     expect(await screen.findByText('Gratis ongkir')).toBeTruthy();
+    // The highlights and the feed come in answers of their own.
+    await untilTaken();
     expect(screen.queryByText('Kedua')).toBeNull();
     expect(screen.queryByText('Menu saja')).toBeNull();
     expect(screen.getByTestId('highlight-1')).toBeTruthy();
@@ -409,7 +420,7 @@ describe('gates', () => {
         { label: 'Cara Pesan', contain: '<p>b</p>' },
       ]),
     });
-    await settle();
+    await untilTaken();
     if (control.startsWith('drawer-')) {
       await fireEvent.press(screen.getByTestId('home-drawer'));
       expect(screen.getByText('Powered by Velkora')).toBeTruthy();
@@ -418,6 +429,8 @@ describe('gates', () => {
     const { name, ...params } = expected;
     expect(topPage()).toEqual({ name, params });
     expect(screen.queryByTestId('drawer')).toBeNull();
+    // The page opened has its answers while it is still on screen.
+    await untilTaken();
   });
 
   test.each([
@@ -428,7 +441,7 @@ describe('gates', () => {
     '%s: the contact button (%s) or the add-feed button',
     async (who, contact) => {
       await openHome({}, who);
-      await settle();
+      await untilTaken();
       expect(!!screen.queryByTestId('home-contact')).toBe(contact);
       expect(!!screen.queryByTestId('home-add-feed')).toBe(!contact);
     },
@@ -436,7 +449,7 @@ describe('gates', () => {
 
   test('an empty custom menu shows no entries; the divider entries stay', async () => {
     await openHome({ _custommenunew: [{ label: 'Lama' }] });
-    await settle();
+    await untilTaken();
     await fireEvent.press(screen.getByTestId('home-drawer'));
     expect(screen.getByText('METODE PEMBAYARAN')).toBeTruthy();
     expect(screen.queryByText('Lama')).toBeNull();
@@ -455,7 +468,7 @@ describe('the branch change from the home page', () => {
 
   test('sends exactly the three branch lists and closes when the best sellers are stored', async () => {
     const { holders } = await openHome({ _cartnew: [cartLine({ idcabang: '1' })] });
-    await settle();
+    await untilTaken();
     bed.server.requests.length = 0;
     answerCatalogue(bed.server, {
       'home/gethighlight': { status: 500 },
@@ -476,11 +489,11 @@ describe('the branch change from the home page', () => {
 
   test('failed best sellers: overlay gone, chooser open, the new branch selected and stored', async () => {
     const { holders } = await openHome();
-    await settle();
+    await untilTaken();
     answerCatalogue(bed.server, { 'listproduk/getprodukpilihan': { status: 500 } });
     await changeTo('branch-3');
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    await settle();
+    await untilTaken();
     expect(screen.getByTestId('chooser-search')).toBeTruthy();
     expect(holders.local.getNavCabang()?.id).toBe('3');
     expect(JSON.parse((await AsyncStorage.getItem('_navcabang'))!).id).toBe('3');

@@ -10,13 +10,13 @@ import {
   openPage,
   pathOf,
   sentTo,
-  settle,
   shopData,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
-import { formFields, type Reply } from '../../test/httpServer';
+import { formFields, heldReply, type Reply } from '../../test/httpServer';
 import { untilIdle } from '../../test/signinBed';
 import type { Branch, ShopData } from '../model/shop';
 import * as statusAlert from '../ui/dialogs/statusAlert';
@@ -140,7 +140,7 @@ describe('"Pilih Menu Produk"', () => {
         if (answer === 'outside') await tapOutside();
         else await fireEvent.press(screen.getByText(answer));
       }
-      await settle();
+      await untilTaken();
       expect(holders.cart.getCart()).toHaveLength(left);
       expect(holders.local.getNavCabang()).toEqual(chosen ? KRATON : DAGO);
       expect(topPage()).toEqual(
@@ -165,8 +165,9 @@ describe('directions, telephone and WhatsApp', () => {
     await openBranches();
     await fireEvent.press(screen.getByTestId('branch-call-1'));
     await fireEvent.press(screen.getByTestId('branch-call-3'));
-    await settle();
-    expect(open.mock.calls).toEqual([['tel:+62222500100'], ['tel:+62274380300']]);
+    await waitFor(() =>
+      expect(open.mock.calls).toEqual([['tel:+62222500100'], ['tel:+62274380300']]),
+    );
     // Neither asks first.
     expect(canOpen).not.toHaveBeenCalled();
   });
@@ -176,23 +177,25 @@ describe('directions, telephone and WhatsApp', () => {
     await openBranches({ shop: branchShop({}, [{ ...KRATON, telepon: '62123', no_wa: '' }]) });
     await fireEvent.press(screen.getByTestId('branch-call-3'));
     await fireEvent.press(screen.getByTestId('branch-wa-3'));
-    await settle();
-    expect(alert.mock.calls.map(([shown]) => shown.subtitle)).toEqual([
-      'no +62123 tidak valid',
-      'no  tidak valid',
-    ]);
+    await waitFor(() =>
+      expect(alert.mock.calls.map(([shown]) => shown.subtitle)).toEqual([
+        'no +62123 tidak valid',
+        'no  tidak valid',
+      ]),
+    );
     expect(open).not.toHaveBeenCalled();
   });
 
   test('WhatsApp (as on iOS): the web send page inside the app, the greeting whole', async () => {
     await openBranches({ shop: branchShop({ kata_sapaan: 'Halo, Roti & Kopi #1 + teh' }) });
     await fireEvent.press(screen.getByTestId('branch-wa-3'));
-    await settle();
-    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls).toEqual([
-      [
-        'https://api.whatsapp.com/send?phone=+6281200000103&text=Halo%2C%20Roti%20%26%20Kopi%20%231%20%2B%20teh',
-      ],
-    ]);
+    await waitFor(() =>
+      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls).toEqual([
+        [
+          'https://api.whatsapp.com/send?phone=+6281200000103&text=Halo%2C%20Roti%20%26%20Kopi%20%231%20%2B%20teh',
+        ],
+      ]),
+    );
   });
 
   test.each([
@@ -204,22 +207,25 @@ describe('directions, telephone and WhatsApp', () => {
   ])('a directions link by %s opens only with a safe scheme', async (_name, link, opens) => {
     await openBranches({ shop: branchShop({}, [{ ...KRATON, link_maps: link }]) });
     await fireEvent.press(screen.getByTestId('branch-maps-3'));
-    await settle();
-    expect(open.mock.calls).toEqual(opens ? [[link]] : []);
+    // A refused link is only logged: the line says the press has been handled.
     if (!opens) {
-      expect(console.log).toHaveBeenCalledWith(
-        `Could not launch ${link === undefined ? 'null' : link}`,
+      await waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith(
+          `Could not launch ${link === undefined ? 'null' : link}`,
+        ),
       );
     }
+    await waitFor(() => expect(open.mock.calls).toEqual(opens ? [[link]] : []));
   });
 
   test('a link the launcher cannot open is logged, nothing shown', async () => {
     canOpen.mockResolvedValue(false);
     await openBranches();
     await fireEvent.press(screen.getByTestId('branch-maps-3'));
-    await settle();
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(`Could not launch ${KRATON.link_maps}`),
+    );
     expect(open).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(`Could not launch ${KRATON.link_maps}`);
   });
 });
 
@@ -263,6 +269,7 @@ describe("the owner's deletion", () => {
       expect(screen.getByText('Apakah anda yakin ingin hapus cabang?')).toBeTruthy();
       await fireEvent.press(screen.getByText('Yes'));
       await untilIdle();
+      await untilTaken();
       const [request] = sentTo(bed.server, 'cabang/deletecabang');
       expect(await formFields(request)).toEqual([['id', '5']]);
       expect(alert).toHaveBeenLastCalledWith(
@@ -284,7 +291,8 @@ describe("the owner's deletion", () => {
     if (answer === 'outside')
       await fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
     else await fireEvent.press(screen.getByText(answer));
-    await settle();
+    // A deletion sent by mistake would be among the requests waited for.
+    await untilTaken();
     expect(bed.server.requests.map(pathOf)).not.toContain('cabang/deletecabang');
   });
 });
@@ -294,10 +302,12 @@ describe('the pull', () => {
     ['fetched', json(branchShop({}, [DAGO_FULL, KRATON, BUAH])), ['1', '3', '2']],
     ['failed', { status: 500 }, ['1', '3']],
   ] as [string, Reply, string[]][])('%s: the indicator ends', async (_name, reply, ids) => {
-    await openBranches({ answers: { 'user/getuser': reply } });
+    const refetch = heldReply(reply);
+    await openBranches({ answers: { 'user/getuser': refetch.reply } });
     const list = () => screen.getByTestId('branches-list');
     await act(async () => list().props.onRefresh());
     expect(list().props.refreshing).toBe(true);
+    refetch.release();
     await waitFor(() => expect(list().props.refreshing).toBe(false));
     expect(cardIds()).toEqual(ids);
   });

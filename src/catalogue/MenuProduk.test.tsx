@@ -10,10 +10,10 @@ import {
   pathOf,
   queryOf,
   sentTo,
-  settle,
   shopData,
   signIn,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import { heldReply, type Reply } from '../../test/httpServer';
@@ -39,8 +39,8 @@ const INFO = [
   { letak: '3', contain: '<p>Kedua</p>' },
 ];
 
-/** Opens the MENU tab with the service answering as given. */
-async function openMenu(
+/** Shows the MENU tab with the service answering as given; its answers may still be coming. */
+async function showMenu(
   settings: Record<string, unknown> = {},
   who: Who = 'visitor',
   answers: Record<string, Reply> = {},
@@ -53,11 +53,17 @@ async function openMenu(
     ...answers,
   });
   const rendered = await openShell(bed.server, { _localnew: shopData(settings) }, who);
-  await settle();
+  await untilTaken();
   bed.server.requests.length = 0;
   await fireEvent.press(screen.getByTestId('tab-MENU'));
   await screen.findByTestId('page-MenuProduk');
-  await settle();
+  return rendered;
+}
+
+/** Opens the MENU tab with the service answering as given, its answers in. */
+async function openMenu(...args: Parameters<typeof showMenu>) {
+  const rendered = await showMenu(...args);
+  await untilTaken();
   return rendered;
 }
 
@@ -100,14 +106,17 @@ describe('the product menu', () => {
   );
 
   test.each([
-    ['an empty answer: the large glyph', json([]), 'brands-empty'],
-    ['no answer yet: the spinner', { body: '[]', delayMs: 300 }, null],
-  ])('%s', async (_name, reply, testID) => {
-    await openMenu({}, 'visitor', { 'listproduk/getbrand': reply });
+    ['an empty answer: the large glyph', false, 'brands-empty'],
+    ['no answer yet: the spinner', true, null],
+  ])('%s', async (_name, held, testID) => {
+    const brands = heldReply(json([]));
+    if (!held) brands.release();
+    await (held ? showMenu : openMenu)({}, 'visitor', { 'listproduk/getbrand': brands.reply });
     expect(screen.queryByTestId('brands-list')).toBeNull();
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     else expect(screen.queryByTestId('brands-empty')).toBeNull();
-    await settle(300);
+    brands.release();
+    await untilTaken();
   });
 
   test.each([
@@ -129,7 +138,7 @@ describe('the product menu', () => {
       params: { idbrand: '3', transition: 'slideLeft' },
     });
     const page = within(await screen.findByTestId('page-ListKategori'));
-    await settle();
+    await untilTaken();
     expect(shownIds('category')).toEqual(['13']);
     expect(page.queryByText('Harga per cabang')).toBeNull();
     expect(page.getByTestId('appbar-back')).toBeTruthy();
@@ -151,9 +160,11 @@ describe('the product menu', () => {
     'a pull of the %s ends when its request fails too; the cards stay',
     async (_n, mode, list, path) => {
       await openMenu({ mode_kategori: mode });
-      answerCatalogue(bed.server, { [path]: { status: 500 } });
+      const failed = heldReply({ status: 500 });
+      answerCatalogue(bed.server, { [path]: failed.reply });
       await act(async () => screen.getByTestId(list).props.onRefresh());
       expect(screen.getByTestId(list).props.refreshing).toBe(true);
+      failed.release();
       await waitFor(() => expect(screen.getByTestId(list).props.refreshing).toBe(false));
       expect(screen.getAllByTestId(/^(brand|category)-\d+$/).length).toBeGreaterThan(0);
     },
@@ -280,7 +291,7 @@ describe('a signed-in start, where the start gate shows the shell in its own pla
     await renderApp({ caches: { _navcabang: DAGO } });
     await fireEvent.press(await screen.findByTestId(tab));
     expect(await screen.findByTestId(page)).toBeTruthy();
-    await settle();
+    await untilTaken();
     expect(screen.queryByTestId('appbar-back')).toBeNull();
   });
 });

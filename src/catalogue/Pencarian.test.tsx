@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
@@ -10,10 +10,10 @@ import {
   pathOf,
   queryOf,
   sentTo,
-  settle,
   topPage,
+  untilTaken,
 } from '../../test/catalogueBed';
-import type { RecordedRequest, Reply } from '../../test/httpServer';
+import { heldReply, type RecordedRequest, type Reply } from '../../test/httpServer';
 import { readPng } from '../../test/png';
 import { colors } from '../ui/theme';
 
@@ -59,7 +59,8 @@ describe('starting a search', () => {
     await openSearch();
     await submit('');
     await fireEvent.press(screen.getByTestId('search-submit'));
-    await settle();
+    // A search started by mistake would be among the requests waited for.
+    await untilTaken();
     expect(searches()).toEqual([]);
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.getByTestId('search-field').props.autoFocus).toBe(true);
@@ -71,10 +72,12 @@ describe('starting a search', () => {
     ['"&", "=" and a blank', 'a&b=c d'],
     ['capitals and a "+"', 'Kopi+Susu'],
   ])('%s travel whole as `cari`, as typed', async (_name, text) => {
-    await openSearch();
+    const answer = heldReply(json([CROISSANT]));
+    await openSearch(() => answer.reply);
     await fireEvent.changeText(screen.getByTestId('search-field'), text);
     await fireEvent.press(screen.getByTestId('search-submit'));
     expect(screen.getByTestId('search-loading')).toBeTruthy();
+    answer.release();
     await screen.findByTestId('search-results');
     expect(searches()).toEqual([text]);
     expect(queryOf(sentTo(bed.server, 'cari')[0]).map(([key]) => key)).toEqual([
@@ -135,15 +138,15 @@ describe('answers', () => {
   });
 
   test('only the latest search counts: an earlier answer arriving later is dropped', async () => {
+    const earlier = heldReply(json([result('1', 'Kopi Lama', 'Cabang Dago')]));
     await openSearch((cari) =>
-      cari === 'lama'
-        ? json([result('1', 'Kopi Lama', 'Cabang Dago')], { delayMs: 150 })
-        : json([result('2', 'Kopi Baru', 'Cabang Dago')]),
+      cari === 'lama' ? earlier.reply : json([result('2', 'Kopi Baru', 'Cabang Dago')]),
     );
     await submit('lama');
     await submit('baru');
     expect(await screen.findByText('Kopi Baru')).toBeTruthy();
-    await settle(250);
+    earlier.release();
+    await untilTaken();
     expect(searches()).toEqual(['lama', 'baru']);
     expect(screen.getByText('Kopi Baru')).toBeTruthy();
     expect(screen.queryByText('Kopi Lama')).toBeNull();
@@ -154,7 +157,7 @@ describe('answers', () => {
       cari === 'rusak' ? { status: 500, body: '{}' } : json([CROISSANT]),
     );
     await submit('rusak');
-    await settle(80);
+    await untilTaken();
     expect(screen.getByTestId('search-loading')).toBeTruthy();
     expect(logged('search fetch failed')).toBe(true);
     await submit('kopi');
@@ -162,11 +165,13 @@ describe('answers', () => {
   });
 
   test('an answer after the page closed is dropped without a log line', async () => {
-    await openSearch(() => json([CROISSANT], { delayMs: 150 }));
+    const late = heldReply(json([CROISSANT]));
+    await openSearch(() => late.reply);
     await submit('kopi');
     await fireEvent.press(screen.getByTestId('search-back'));
     await waitFor(() => expect(topPage().name).toBe('HomeScreen'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+    late.release();
+    await untilTaken();
     expect(searches()).toEqual(['kopi']);
     expect(logged('Search fetch success')).toBe(false);
   });

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   catalogueTestBed,
   DAGO,
   KRATON,
   openPage,
-  settle,
   shopData,
   signIn,
   topPage,
@@ -189,8 +188,9 @@ describe('the add', () => {
     await act(async () => holders.restApi.setProduks([fromKraton]));
     await fireEvent.press(itemOf('1').getByText('+Tambah'));
     expect(holders.local.getNavCabang()).toEqual(KRATON);
-    await settle();
-    expect(JSON.parse((await AsyncStorage.getItem('_navcabang'))!)).toEqual(KRATON);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('_navcabang'))!)).toEqual(KRATON),
+    );
     expect(holders.cart.getCart().map((l) => [l.idcabang, l.qty, l.subtotal])).toEqual([
       ['3', 1, 18000],
     ]);

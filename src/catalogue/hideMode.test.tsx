@@ -6,9 +6,9 @@ import {
   json,
   openPage,
   openShell,
-  settle,
   shopData,
   topPage,
+  untilTaken,
   type Who,
 } from '../../test/catalogueBed';
 import type { PageName, Pages } from '../navigation/navigation';
@@ -40,7 +40,7 @@ async function openHome(who: Who, settings: Record<string, unknown> = {}) {
   });
   const rendered = await openShell(bed.server, { _localnew: shopData(settings) }, who);
   await screen.findByTestId('feed-5');
-  await settle();
+  await untilTaken();
   return rendered;
 }
 

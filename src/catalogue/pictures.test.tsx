@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { catalogueTestBed, json, openPage, settle, shopData } from '../../test/catalogueBed';
+import { catalogueTestBed, json, openPage, shopData, untilTaken } from '../../test/catalogueBed';
 import type { PageName, Pages } from '../navigation/navigation';
 
 const bed = catalogueTestBed();
@@ -65,7 +65,7 @@ test.each([
     if (name === 'Pencarian') {
       await fireEvent.changeText(screen.getByTestId('search-field'), 'roti');
       await fireEvent.press(screen.getByTestId('search-submit'));
-      await settle();
+      await untilTaken();
     }
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(pictureAddresses()).toEqual([]);

@@ -7,7 +7,7 @@ import { HtmlView } from '../ui/HtmlView';
 import { Icon, type IconName } from '../ui/Icon';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, elevation } from '../ui/theme';
 import { FloatingButton } from '../ui/FloatingButton';
 
 /**
@@ -134,11 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 5,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...elevation(5),
   },
   row: { flexDirection: 'row' },
   label: { fontSize: 17 },

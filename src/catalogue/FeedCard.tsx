@@ -5,7 +5,7 @@ import { pictureTag, type FeedItem, type FeedProduct } from '../model/shop';
 import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, elevation } from '../ui/theme';
 import { ProductTile } from './ProductTile';
 import { SORRY } from '../ui/dialogs/failureTexts';
 
@@ -113,11 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
     overflow: 'hidden',
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
   },
   articlePicture: { height: 200, borderRadius: 8, overflow: 'hidden' },
   hidden: { backgroundColor: colors.grey },

@@ -6,7 +6,7 @@ import { discountBadge, hasStruckPrice, pictureTag, type Product } from '../mode
 import { formatRupiah } from '../model/currency';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
-import { colors, greyedLook } from '../ui/theme';
+import { colors, greyedLook, elevation } from '../ui/theme';
 import { CartControl } from './CartControl';
 
 const rupiah = formatRupiah('');
@@ -196,11 +196,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 4,
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
     overflow: 'hidden',
   },
   gridCard: { padding: 4 },

@@ -23,7 +23,7 @@ import { formatRupiah } from '../model/currency';
 import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
-import { colors, greyedLook } from '../ui/theme';
+import { colors, greyedLook, elevation } from '../ui/theme';
 import { CartControl } from './CartControl';
 
 const rupiah = formatRupiah('');
@@ -139,11 +139,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     padding: 4,
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
   },
   picture: { flex: 5, alignItems: 'center', overflow: 'hidden' },
   image: { flex: 1, maxWidth: '100%' },

@@ -13,7 +13,7 @@ import { useShopColours } from '../ui/FormControls';
 import { usePageNavigation } from '../navigation/navigation';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, elevation } from '../ui/theme';
 import { usePageShown } from '../navigation/usePageShown';
 import { LineTable, LineTableHeader } from './CheckoutLineTable';
 import {
@@ -223,11 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     backgroundColor: colors.white,
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
     zIndex: 1,
   },
   barIcon: { padding: spacing.md },

@@ -23,7 +23,7 @@ import { HtmlView } from '../ui/HtmlView';
 import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, elevation } from '../ui/theme';
 import { useContainerWidth } from '../ui/useContainerWidth';
 import { cartSubtotal, settleSubtotals } from '../model/amounts';
 import { useOnePage } from './useOnePage';
@@ -305,11 +305,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 4,
     backgroundColor: colors.white,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(2),
   },
   empty: { alignItems: 'center', justifyContent: 'center' },
   footer: { height: 100 },
@@ -319,11 +315,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     borderRadius: 4,
     backgroundColor: colors.white,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(2),
   },
   rowMain: { flexDirection: 'row' },
   picture: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },

@@ -10,7 +10,7 @@ import { dialogCard, showDialog } from '../ui/dialogs/dialogHost';
 import { HtmlView } from '../ui/HtmlView';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, elevation } from '../ui/theme';
 import { SORRY } from '../ui/dialogs/failureTexts';
 
 const rupiah = formatRupiah('Rp. ');
@@ -175,11 +175,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     padding: spacing.md,
     borderRadius: 8,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(3),
   },
   voucherRow: { flexDirection: 'row', alignItems: 'center' },
   voucherText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },

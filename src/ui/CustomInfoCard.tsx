@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { customInfoFor, type CustomInfo } from '../model/shop';
 import { HtmlView } from './HtmlView';
-import { colors } from './theme';
+import { colors, elevation } from './theme';
 
 /**
  * The shop's custom information for one place (`letak`): the first block of that place as HTML
@@ -34,10 +34,6 @@ const styles = StyleSheet.create({
     padding: PADDING,
     borderRadius: 4,
     backgroundColor: colors.white,
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, spacing } from './theme';
+import { shadow, spacing } from './theme';
 
 /** The round 56 by 56 button floating at a page's lower right, holding one icon. */
 export function FloatingButton({
@@ -44,10 +44,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  shadow: {
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  shadow: shadow(6),
 });

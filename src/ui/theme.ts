@@ -24,3 +24,27 @@ export { fonts } from '../platform/fontFaces';
 export const greyedLook = { opacity: 0.55, filter: 'grayscale(1)' } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+// Shadow opacity, blur and drop of each height; higher surfaces share the last.
+const SHADOWS = [
+  [0.12, 2, 1],
+  [0.15, 2, 1],
+  [0.2, 3, 1],
+  [0.25, 4, 2],
+] as const;
+
+/** The shadow iOS and the web draw under a surface raised `level` dp. */
+export function shadow(level: number) {
+  const [shadowOpacity, shadowRadius, height] = SHADOWS[Math.min(level, SHADOWS.length) - 1];
+  return {
+    shadowColor: colors.black,
+    shadowOpacity,
+    shadowRadius,
+    shadowOffset: { width: 0, height },
+  };
+}
+
+/** A surface raised `level` dp: Android draws its shadow from `elevation`, the others `shadow`. */
+export function elevation(level: number) {
+  return { elevation: level, ...shadow(level) };
+}

@@ -8,7 +8,7 @@ export interface ShopColours {
   font: string;
 }
 
-// Outside a provider (before the shop data is known) the app's own colours.
+// Outside a provider the app's own colours, as for a shop without settings.
 const ShopColoursContext = createContext<ShopColours>({
   theme: themeColour(null),
   font: fontColour(null),

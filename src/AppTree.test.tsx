@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cacheEntries, renderApp } from '../../test/renderApp';
-import { makeHolders } from '../provider/restore';
-import { closeAllDialogs, showDialog } from './dialogs/dialogHost';
-import { TextEntry } from './TextEntry';
+import { cacheEntries, renderApp } from '../test/renderApp';
+import { makeHolders } from './provider/restore';
+import { closeAllDialogs, showDialog } from './ui/dialogs/dialogHost';
+import { TextEntry } from './ui/TextEntry';
 
 // Shop data as `user/getuser` gives it, cut to its colours.
 const shop = (tema: string[], font: string[]) => ({

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,12 +10,14 @@ import { HomeScreen } from './HomeScreen';
 import { InitHomepage } from './InitHomepage';
 import { GestureRoot } from './platform/GestureRoot';
 import { CartContext } from './provider/cart';
-import { LocalContext } from './provider/local';
+import { fontColour, themeColour } from './model/shop';
+import { LocalContext, useLocal } from './provider/local';
 import type { Holders } from './provider/restore';
 import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './api/constant';
 import { DialogHost } from './ui/dialogs/dialogHost';
+import { ShopColoursProvider } from './ui/ShopColours';
 import { accountPages, adminPages, cataloguePages, lazyPage, orderPages } from './lazyPages';
 import {
   navigationRef,
@@ -162,6 +165,18 @@ function PageStack({ first }: { first: PageName }) {
 }
 
 /**
+ * The shop's colours from the shop settings in Local. Its readers redraw only when a colour
+ * changes, not at every change of Local.
+ */
+function ShopColoursFromLocal({ children }: { children: ReactNode }) {
+  const settings = useLocal().pemilik?.user;
+  const theme = themeColour(settings);
+  const font = fontColour(settings);
+  const colours = useMemo(() => ({ theme, font }), [theme, font]);
+  return <ShopColoursProvider value={colours}>{children}</ShopColoursProvider>;
+}
+
+/**
  * The application under its four holders: the page stack (from the start gate, or from `first`
  * in tests) with the dialogs above it.
  */
@@ -172,7 +187,8 @@ export function AppTree({
   holders: Holders;
   first?: PageName;
 }) {
-  // Provider order: Local, RestApi, URL, Cart, as every page expects them.
+  // Provider order: Local, RestApi, URL, Cart, as every page expects them; the shop's colours
+  // below them, taken from Local, so the dialogs draw in them too.
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -180,16 +196,18 @@ export function AppTree({
           <RestApiContext.Provider value={holders.restApi}>
             <URLContext.Provider value={holders.url}>
               <CartContext.Provider value={holders.cart}>
-                {/* System bars: transparent status bar, navigation bar over the white page, light icons. */}
-                <StatusBar style="light" />
-                <NavigationBar style="light" />
-                <NavigationContainer
-                  ref={navigationRef}
-                  documentTitle={{ formatter: () => nama_apk }}
-                >
-                  <PageStack first={first} />
-                </NavigationContainer>
-                <DialogHost />
+                <ShopColoursFromLocal>
+                  {/* System bars: transparent status bar, navigation bar over the white page, light icons. */}
+                  <StatusBar style="light" />
+                  <NavigationBar style="light" />
+                  <NavigationContainer
+                    ref={navigationRef}
+                    documentTitle={{ formatter: () => nama_apk }}
+                  >
+                    <PageStack first={first} />
+                  </NavigationContainer>
+                  <DialogHost />
+                </ShopColoursFromLocal>
               </CartContext.Provider>
             </URLContext.Provider>
           </RestApiContext.Provider>

@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 
-import { AccountTextField, EyeControl } from '../ui/FormControls';
+import { AccountTextField, EyeControl } from '../ui/AccountTextField';
 
 type FieldProps = Omit<ComponentProps<typeof AccountTextField>, 'hidden' | 'trailing'>;
 

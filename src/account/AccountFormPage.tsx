@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AccountAppBar, ThemeButton, useShopColours } from '../ui/FormControls';
+import { AccountAppBar } from '../ui/AppBar';
+import { ThemeButton } from '../ui/ThemeButton';
+import { useShopColours } from '../ui/ShopColours';
 import { KeyboardSafeView } from '../ui/KeyboardSafeView';
 import { usePageNavigation } from '../navigation/navigation';
 import { colors, spacing } from '../ui/theme';

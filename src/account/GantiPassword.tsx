@@ -6,7 +6,7 @@ import { User } from '../model/user';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { useSignedInUser } from '../storage/useSignedInUser';
-import { required } from '../ui/FormControls';
+import { required } from '../ui/required';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
 import { hashPassword, verifyPassword } from './password';

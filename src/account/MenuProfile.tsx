@@ -21,6 +21,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { lihatgambar } from '../ui/pictureViewer';
+import { MenuRow } from '../ui/MenuRow';
 import { RefreshList } from '../ui/RefreshList';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -314,35 +315,13 @@ function profileItems(
 function DetailRow({ icon, value, id }: { icon: IconName; value: string; id: string }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={22} color={GREY_700} />
+      <Icon name={icon} size={22} color={colors.grey700} />
       <Text style={styles.rowText} testID={`profile-detail-${id}`}>
         {value}
       </Text>
     </View>
   );
 }
-
-function MenuRow({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Icon name={icon} size={22} color={GREY_700} />
-      <Text style={styles.rowText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-// The grey of the row icons, a shade darker than the app's grey.
-const GREY_700 = '#616161';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { CustomerProfile } from '../model/customer';
 import { textOr } from '../model/json';
-import { AccountTextField } from '../ui/FormControls';
+import { AccountTextField } from '../ui/AccountTextField';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { EmailField } from './AccountFields';
 import { isEmail } from './emailCheck';

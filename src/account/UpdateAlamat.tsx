@@ -7,7 +7,7 @@ import { cartWeight, shippingOrigin } from '../model/amounts';
 import { useCartHolder } from '../provider/cart';
 import { useLocalHolder } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
-import { required } from '../ui/FormControls';
+import { required } from '../ui/required';
 import { BadAnswerError, fetchBiayaKirim } from '../api/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';

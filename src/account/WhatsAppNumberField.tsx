@@ -8,7 +8,8 @@ import {
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { TextEntry, useFocusColour } from '../ui/FormControls';
+import { TextEntry } from '../ui/TextEntry';
+import { useShopColours } from '../ui/ShopColours';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { CountryFlag, flagSet } from './countryFlags';
@@ -143,7 +144,7 @@ export function WhatsAppNumberField({
   const [choosing, setChoosing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-  const focusColour = useFocusColour();
+  const { theme: focusColour } = useShopColours();
   const failed = useRef(false);
 
   const report = (shown: string, country: CountryCode) => {

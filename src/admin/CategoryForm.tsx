@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isOn, textOr } from '../model/json';
 import type { Category } from '../model/shop';
-import { ThemeSwitch } from '../ui/FormControls';
+import { ThemeSwitch } from '../ui/ThemeSwitch';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { ImageBlock } from './ImageBlock';

@@ -2,7 +2,10 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { AccountAppBar, AccountTextField, ThemeButton, useShopColours } from '../ui/FormControls';
+import { AccountAppBar } from '../ui/AppBar';
+import { AccountTextField } from '../ui/AccountTextField';
+import { ThemeButton } from '../ui/ThemeButton';
+import { useShopColours } from '../ui/ShopColours';
 import { KeyboardSafeView } from '../ui/KeyboardSafeView';
 import { usePageNavigation } from '../navigation/navigation';
 import { Text } from '../ui/Text';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { textOf, textOr } from '../model/json';
 import type { PaymentAccount } from '../model/customer';
 import { kode_user } from '../api/constant';
-import { required } from '../ui/FormControls';
+import { required } from '../ui/required';
 import { ImageBlock } from './ImageBlock';
 import { OwnerFormPage, OwnerTextField, SimpanButton } from './OwnerForm';
 import { useOwnerSave } from './ownerSave';

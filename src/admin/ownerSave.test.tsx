@@ -27,7 +27,7 @@ import {
 import { formParts, heldReply } from '../../test/httpServer';
 import { pickGalleryImage } from '../platform/picker';
 import * as loadingOverlay from '../ui/dialogs/loadingOverlay';
-import { REQUIRED } from '../ui/FormControls';
+import { REQUIRED } from '../ui/required';
 import * as statusAlert from '../ui/dialogs/statusAlert';
 import { setRandomSource } from './ownerRequests';
 

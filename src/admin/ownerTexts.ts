@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { textOf } from '../model/json';
 import { kode_apk, kode_user } from '../api/constant';
-import { required } from '../ui/FormControls';
+import { required } from '../ui/required';
 
 /** The shop's codes, last of the fields of the owner forms that carry them. */
 export const SHOP_CODES: [string, string][] = [

@@ -1,4 +1,4 @@
-import { REQUIRED } from '../ui/FormControls';
+import { REQUIRED } from '../ui/required';
 
 /** The message under a price that is not a whole number of rupiah. */
 export const PRICE_NOT_NUMBER = 'Harga harus berupa angka';

@@ -18,7 +18,7 @@ import {
 } from '../../test/ownerBed';
 import type { Product } from '../model/shop';
 import { pickGalleryImage } from '../platform/picker';
-import { REQUIRED } from '../ui/FormControls';
+import { REQUIRED } from '../ui/required';
 import { PRICE_NOT_NUMBER } from './price';
 
 jest.mock('../platform/picker', () => ({ pickGalleryImage: jest.fn() }));

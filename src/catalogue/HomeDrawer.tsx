@@ -1,7 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon, type IconName } from '../ui/Icon';
 import { textOf } from '../model/json';
 import { themeColour, type CustomMenuItem, type ShopSettings } from '../model/shop';
 import type { User } from '../model/user';
@@ -9,10 +8,11 @@ import { launchUrl } from '../platform/launcher';
 import { useRestApi } from '../provider/restapi';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
+import { MenuRow } from '../ui/MenuRow';
 import { NetworkImage } from '../ui/NetworkImage';
 import { settings as buildSettings } from '../api/settings';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 /**
  * The home page's side drawer over the page: shop header, the maker's line, order history
@@ -53,7 +53,8 @@ export function HomeDrawer({
           <Pressable style={styles.powered} onPress={openMaker} testID="drawer-powered">
             <Text style={styles.poweredText}>Powered by Velkora</Text>
           </Pressable>
-          <DrawerEntry
+          <MenuRow
+            look="drawer"
             icon="receipt-outline"
             label="RIWAYAT PESANAN"
             testID="drawer-history"
@@ -63,7 +64,8 @@ export function HomeDrawer({
               else nav.push('LoginScreen', 'fade', { darilain: true, menu: 2 });
             }}
           />
-          <DrawerEntry
+          <MenuRow
+            look="drawer"
             icon="card-outline"
             label="METODE PEMBAYARAN"
             testID="drawer-payment"
@@ -93,8 +95,9 @@ function CustomMenuEntries({ onOpen }: { onOpen: (item: CustomMenuItem) => void 
   return (
     <>
       {items.map((item, index) => (
-        <DrawerEntry
+        <MenuRow
           key={index}
+          look="drawer"
           icon="document-text-outline"
           label={textOf(item.label)}
           testID={`drawer-custom-${index}`}
@@ -102,25 +105,6 @@ function CustomMenuEntries({ onOpen }: { onOpen: (item: CustomMenuItem) => void 
         />
       ))}
     </>
-  );
-}
-
-function DrawerEntry({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.entry} onPress={onPress} testID={testID}>
-      <Icon name={icon} size={24} color={colors.darkGrey} />
-      <Text style={styles.entryText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -158,12 +142,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   poweredText: { color: colors.black },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  entryText: { fontSize: 16, marginLeft: spacing.xl, color: colors.black },
   divider: { height: 1, backgroundColor: colors.black, marginVertical: 16 },
 });

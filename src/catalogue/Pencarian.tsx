@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { TextEntry } from '../ui/FormControls';
+import { TextEntry } from '../ui/TextEntry';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';

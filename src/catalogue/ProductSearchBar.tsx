@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextEntry } from '../ui/FormControls';
+import { TextEntry } from '../ui/TextEntry';
 
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';

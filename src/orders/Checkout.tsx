@@ -9,7 +9,7 @@ import { useCart } from '../provider/cart';
 import { useRestApi } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { formatRupiah } from '../model/currency';
-import { useShopColours } from '../ui/FormControls';
+import { useShopColours } from '../ui/ShopColours';
 import { usePageNavigation } from '../navigation/navigation';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';

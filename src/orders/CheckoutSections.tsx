@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TextEntry } from '../ui/FormControls';
+import { TextEntry } from '../ui/TextEntry';
 
 import type { CustomerProfile, PaymentAccount, ShippingCost, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';

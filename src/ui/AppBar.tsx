@@ -46,6 +46,21 @@ export function AppBar({
   );
 }
 
+/** The app bar of the account pages: back arrow and title in the font colour on the theme. */
+export function AccountAppBar({
+  title,
+  onBack,
+  theme,
+  font,
+}: {
+  title: string;
+  onBack: () => void;
+  theme: string;
+  font: string;
+}) {
+  return <AppBar title={title} background={theme} font={font} onBack={onBack} />;
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

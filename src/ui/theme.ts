@@ -8,6 +8,8 @@ export const colors = {
   green500: '#4caf50',
   orange: '#ff9800',
   darkGrey: '#424242',
+  // A shade lighter than darkGrey: the profile tab's row icons.
+  grey700: '#616161',
   red: '#d32f2f',
   blue: '#1565c0',
   yellow: '#ffeb3b',

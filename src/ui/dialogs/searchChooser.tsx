@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { TextEntry } from '../FormControls';
+import { TextEntry } from '../TextEntry';
 
 import { dialogCard, showDialog, type DialogHandle } from './dialogHost';
 import { colors, spacing } from '../theme';

@@ -15,7 +15,6 @@ import { resolveCourier, type CourierChoice, type OrderAmounts } from '../model/
 import { _dialogkurir, _dialogpembayaran, _dialogpengiriman } from './checkoutDialogs';
 
 const rupiah = formatRupiah('Rp. ');
-const INDIGO = '#3f51b5';
 
 /** A profile value as shown: "-" when absent; an address "null" counts as absent. */
 function shown(value: unknown): string {
@@ -302,6 +301,6 @@ const styles = StyleSheet.create({
   grand: { color: colors.red, fontWeight: 'bold', fontSize: 18 },
   payment: { paddingBottom: spacing.md },
   accountName: { marginHorizontal: spacing.md, marginTop: spacing.xs, color: colors.black },
-  copy: { marginHorizontal: spacing.md, marginTop: spacing.xs, color: INDIGO },
+  copy: { marginHorizontal: spacing.md, marginTop: spacing.xs, color: colors.indigo },
   qrcode: { width: 180, height: 180, margin: spacing.md },
 });

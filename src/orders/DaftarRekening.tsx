@@ -27,7 +27,6 @@ import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
 
-const INDIGO = '#3f51b5';
 const STRIP_HEIGHT = 32;
 
 /** One payment method: icon, name, the copyable number and the QR picture it has. */
@@ -184,7 +183,7 @@ const styles = StyleSheet.create({
   belowStrip: { paddingTop: STRIP_HEIGHT + spacing.xs },
   cardText: { flex: 1, marginLeft: spacing.md },
   name: { color: colors.black, fontSize: 16 },
-  copy: { color: INDIGO, fontSize: 16, marginTop: spacing.xs },
+  copy: { color: colors.indigo, fontSize: 16, marginTop: spacing.xs },
   qrcode: { width: 180, height: 180, borderRadius: 8, marginTop: spacing.sm },
   strip: {
     position: 'absolute',

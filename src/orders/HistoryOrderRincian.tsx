@@ -17,7 +17,6 @@ import { colors, spacing } from '../ui/theme';
 import { ORDER_ICONS } from './orderIcons';
 
 const plain = formatRupiah('');
-const INDIGO = '#3f51b5';
 
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const isFilled = (value: unknown) => !isAbsent(value) && textOf(value) !== '';
@@ -296,7 +295,7 @@ const styles = StyleSheet.create({
   colAmount: { width: '21.5%', textAlign: 'right' },
   lineNote: { color: colors.red, fontSize: 12, paddingBottom: 4 },
   grand: { color: colors.red, fontWeight: 'bold' },
-  copy: { color: INDIGO, fontSize: 20, marginTop: spacing.xs },
+  copy: { color: colors.indigo, fontSize: 20, marginTop: spacing.xs },
   qrcode: { width: 180, height: 180, marginTop: spacing.sm },
   end: { height: 100 },
 });

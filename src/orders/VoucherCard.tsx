@@ -14,8 +14,6 @@ import { colors, spacing, elevation } from '../ui/theme';
 import { SORRY } from '../ui/dialogs/failureTexts';
 
 const rupiah = formatRupiah('Rp. ');
-const GREYED = '#bdbdbd';
-const LIGHT_RED = '#ffebee';
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
@@ -122,7 +120,7 @@ export function VoucherCard({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.voucher, { backgroundColor: greyed ? GREYED : colors.white }]}
+      style={[styles.voucher, { backgroundColor: greyed ? colors.voucherGreyed : colors.white }]}
       testID={`voucher-${index}`}
     >
       <View style={styles.voucherRow}>
@@ -181,7 +179,7 @@ const styles = StyleSheet.create({
   voucherText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
   voucherName: { fontWeight: 'bold', fontSize: 16, color: colors.black, marginVertical: 2 },
   limited: {
-    backgroundColor: LIGHT_RED,
+    backgroundColor: colors.lightRed,
     borderRadius: 10,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

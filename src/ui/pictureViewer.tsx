@@ -13,7 +13,6 @@ import { colors, spacing } from './theme';
 import { SOMETHING_WENT_WRONG } from './dialogs/failureTexts';
 
 // The toolkit's blue accent of the viewer's icons.
-const ACCENT = '#448aff';
 
 // The zoom library is needed only once a picture is opened.
 const zoomable = new LazyModule('zoomable view', () => import('./ZoomableBody'));
@@ -62,7 +61,7 @@ function Viewer({
           accessibilityLabel="Back"
           testID="viewer-back"
         >
-          <Icon name="arrow-back" size={24} color={ACCENT} />
+          <Icon name="arrow-back" size={24} color={colors.blueAccent} />
         </Pressable>
         <View style={styles.spacer} />
         {actions && (
@@ -73,7 +72,7 @@ function Viewer({
               testID="viewer-save"
               accessibilityLabel="save"
             >
-              <Icon name="download-outline" size={24} color={ACCENT} />
+              <Icon name="download-outline" size={24} color={colors.blueAccent} />
             </Pressable>
             <Pressable
               onPress={() => void _shareGaleri(url)}
@@ -81,7 +80,7 @@ function Viewer({
               testID="viewer-share"
               accessibilityLabel="share"
             >
-              <Icon name="share-social-outline" size={24} color={ACCENT} />
+              <Icon name="share-social-outline" size={24} color={colors.blueAccent} />
             </Pressable>
           </>
         )}

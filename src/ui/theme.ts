@@ -14,6 +14,13 @@ export const colors = {
   blue: '#1565c0',
   yellow: '#ffeb3b',
   blueGrey: '#607d8b',
+  // Copy links (account numbers, order ids).
+  indigo: '#3f51b5',
+  // The picture viewer's buttons.
+  blueAccent: '#448aff',
+  // A voucher that cannot be taken, and the red ground of a voucher's badge.
+  voucherGreyed: '#bdbdbd',
+  lightRed: '#ffebee',
   barrier: 'rgba(0,0,0,0.54)',
   loadingBarrier: 'rgba(0,0,0,0.6)',
   alert: 'rgba(33,33,33,0.92)',

@@ -269,7 +269,7 @@ function BranchCard({
         theme={theme}
         buttonColour={colors.green500}
         iconColour={colors.white}
-        onPress={() => void whatsAppOpen(noWa, greeting, { inAppOnIOS: true })}
+        onPress={() => void whatsAppOpen(noWa, greeting, { sendPage: true })}
         testID={`branch-wa-${id}`}
       />
       {active ? (

@@ -20,6 +20,7 @@ import {
   type Who,
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import type { Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
@@ -62,8 +63,8 @@ async function openHome(
 }
 
 /** Pulls the home page down, as a finger would. */
-const pull = () => act(async () => screen.getByTestId('home-list').props.onRefresh());
-const isRefreshing = () => screen.getByTestId('home-list').props.refreshing as boolean;
+const pull = () => pullToRefresh(screen.getByTestId('home-list'));
+const isRefreshing = () => spinning(screen);
 
 describe('loading', () => {
   test.each([

@@ -1,21 +1,13 @@
 import type { Locator, Response } from 'playwright-core';
 
 import { setupApp } from './harness';
+import { recordNewTabs } from './newTabs';
 import { emailLogin } from './userFlows';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 /** The page of that name on top (pages below stay in the document). */
 const onTop = (name: string) => byTestId(`page-${name}`).last();
-
-/** Records the addresses the app opens outside itself instead of leaving the page. */
-async function recordOpenedLinks() {
-  await app.page.addInitScript(`(() => {
-    window.__opened = [];
-    window.open = (url) => { window.__opened.push(String(url)); return null; };
-  })()`);
-}
-const openedLinks = () => app.page.evaluate<string[]>('window.__opened');
 
 async function skipToHome() {
   await app.page.goto(`${app.origin}/`);
@@ -174,7 +166,7 @@ test('"Lihat Semua" on Teman Ngopi lists the group at the branch\'s prices', asy
 });
 
 test('the branch page: the choice asks before emptying a cart; WhatsApp and directions', async () => {
-  await recordOpenedLinks();
+  const tabs = await recordNewTabs(app.context, app.origin);
   await skipToHome();
   const best = byTestId('home-bestsellers');
   await best.locator('[data-testid="tile-1"]').getByText('+Tambah').click();
@@ -187,13 +179,13 @@ test('the branch page: the choice asks before emptying a cart; WhatsApp and dire
   await branches.getByText('Buka setiap hari pukul 08.00 - 22.00.').waitFor();
   expect(await branches.getByText('Cabang Cileunyi').count()).toBe(0);
 
-  // (A "tel:" link goes to window.location on the web, not to window.open.)
+  // Both open in tabs of their own: the web has no WhatsApp app, so WhatsApp's web send page.
   await byTestId('branch-wa-3').click();
+  await tabs.opened(1);
   await byTestId('branch-maps-1').click();
-  await app.page.waitForFunction('window.__opened.length === 2');
-  const [whatsApp, maps] = await openedLinks();
+  const [whatsApp, maps] = await tabs.opened(2);
   expect(whatsApp).toBe(
-    'whatsapp://send?phone=+6281200000103&text=Halo%20Lumeta%2C%20saya%20ingin%20bertanya%20tentang%20menu',
+    'https://api.whatsapp.com/send?phone=+6281200000103&text=Halo%20Lumeta%2C%20saya%20ingin%20bertanya%20tentang%20menu',
   );
   expect(maps).toMatch(/^https:\/\/maps\.example\.com\/\?q=/);
 

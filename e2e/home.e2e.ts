@@ -1,18 +1,10 @@
 import type { Locator } from 'playwright-core';
 
 import { setupApp } from './harness';
+import { recordNewTabs } from './newTabs';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
-
-/** Records the addresses the app opens outside itself instead of leaving the page. */
-async function recordOpenedLinks() {
-  await app.page.addInitScript(`(() => {
-    window.__opened = [];
-    window.open = (url) => { window.__opened.push(String(url)); return null; };
-  })()`);
-}
-const openedLinks = () => app.page.evaluate<string[]>('window.__opened');
 
 async function skipToHome() {
   await app.page.goto(`${app.origin}/`);
@@ -78,15 +70,16 @@ test('the home page of a first start: sections, tiles, the cart and a branch cha
 });
 
 test('contact by WhatsApp, and the product menu with its branch strip', async () => {
-  await recordOpenedLinks();
+  const tabs = await recordNewTabs(app.context, app.origin);
   await skipToHome();
   await byTestId('home-contact').click();
   await app.page.getByText('Pesan via WhatsApp').click();
   await app.page.getByText('Cabang Kraton Yogyakarta').click();
-  await app.page.waitForFunction('window.__opened.length > 0');
-  expect(await openedLinks()).toEqual([
-    'whatsapp://send?phone=+6281200000103&text=Halo%20Lumeta%2C%20saya%20ingin%20bertanya%20tentang%20menu',
+  // The web has no WhatsApp app: the click-to-chat page opens in a tab of its own.
+  expect(await tabs.opened(1)).toEqual([
+    'https://wa.me/6281200000103?text=Halo%20Lumeta%2C%20saya%20ingin%20bertanya%20tentang%20menu',
   ]);
+  await byTestId('page-MenuBeranda').waitFor({ state: 'visible' });
   // The contact dialog stays beneath until it is closed.
   await byTestId('contact-close').click();
 

@@ -1,4 +1,5 @@
 import { setupApp } from './harness';
+import { clickToChat, recordNewTabs, type NewTabs } from './newTabs';
 
 const app = setupApp();
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
@@ -18,24 +19,11 @@ async function recorded(path: string): Promise<Recorded[]> {
   return all.filter((request) => request.path === path);
 }
 
-/** Records the addresses the app opens outside itself instead of leaving the page. */
-async function recordOpenedLinks() {
-  await app.page.addInitScript(`(() => {
-    window.__opened = [];
-    window.open = (url) => { window.__opened.push(String(url)); return null; };
-  })()`);
-}
-const openedLinks = () => app.page.evaluate<string[]>('window.__opened');
-
-/** The one chat opened so far: its number and its text as WhatsApp reads them. */
-async function openedChat(): Promise<{ phone: string; text: string }> {
-  await app.page.waitForFunction('window.__opened.length > 0', undefined, LONG);
-  const links = await openedLinks();
+/** The one chat opened so far, in a tab of its own: its number and its text. */
+async function openedChat(tabs: NewTabs): Promise<{ phone: string; text: string }> {
+  const links = await tabs.opened(1);
   expect(links).toHaveLength(1);
-  const [link] = links;
-  expect(link.startsWith('whatsapp://send?phone=')).toBe(true);
-  const [, phone, encoded] = /^whatsapp:\/\/send\?phone=([^&]*)&text=(.*)$/.exec(link) ?? [];
-  return { phone, text: decodeURIComponent(encoded) };
+  return clickToChat(links[0]);
 }
 
 async function skipToHome() {
@@ -65,7 +53,7 @@ async function openDrawerEntry(label: string) {
 beforeEach(() => app.controls.reset());
 
 test('Budi signs in from the drawer, sees his orders, confirms the pick-up and copies the account', async () => {
-  await recordOpenedLinks();
+  const tabs = await recordNewTabs(app.context, app.origin);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
   await skipToHome();
   await openDrawerEntry('RIWAYAT PESANAN');
@@ -80,8 +68,8 @@ test('Budi signs in from the drawer, sees his orders, confirms the pick-up and c
   expect(await byTestId('order-status-0').count()).toBe(0);
 
   await byTestId('order-whatsapp-1').click();
-  expect(await openedChat()).toEqual({
-    phone: '+6281200000102',
+  expect(await openedChat(tabs)).toEqual({
+    phone: '6281200000102',
     text:
       'Halo Admin, saya mau konfirmasi pesanan berikut:\n' +
       'Opsi Pengiriman: Ambil di Toko\n' +
@@ -113,7 +101,7 @@ test('Budi signs in from the drawer, sees his orders, confirms the pick-up and c
 });
 
 test("after an order the coach mark's tap opens the branch's chat for the new order", async () => {
-  await recordOpenedLinks();
+  const tabs = await recordNewTabs(app.context, app.origin);
   await signIn('budi@example.com', 'budi123');
   const best = byTestId('home-bestsellers');
   await best.locator('[data-testid="tile-4"]').getByText('+Tambah').click(LONG);
@@ -130,8 +118,8 @@ test("after an order the coach mark's tap opens the branch's chat for the new or
 
   const [order] = await recorded('order/setorder');
   expect(Object.fromEntries(order.fields).id_cabang).toBe('1');
-  const { phone, text: message } = await openedChat();
-  expect(phone).toBe('+6281200000101');
+  const { phone, text: message } = await openedChat(tabs);
+  expect(phone).toBe('6281200000101');
   expect(message).toMatch(/^Halo Admin, saya mau konfirmasi pesanan berikut:\nOpsi Pengiriman: /);
   expect(message).toMatch(/\nID Pesanan: LMT-\d{8}-0004\n/);
   expect(message).toContain('\nCabang: Cabang Dago\n\n');
@@ -139,11 +127,20 @@ test("after an order the coach mark's tap opens the branch's chat for the new or
   expect(app.errors).toEqual([]);
 });
 
-test('the owner sets "Pesanan Selesai" through the search "selesai"', async () => {
+test('the owner writes to a customer and sets "Pesanan Selesai" through the search "selesai"', async () => {
+  const tabs = await recordNewTabs(app.context, app.origin);
   await signIn('owner@example.com', 'owner123');
   await openDrawerEntry('RIWAYAT PESANAN');
   await byTestId('order-row-0').getByText('Pesanan Baru').waitFor(LONG);
-  await byTestId('order-row-2').waitFor();
+  await byTestId('order-row-2').getByText('02-03-2024 09:30').waitFor();
+  await byTestId('order-whatsapp-2').click();
+  const { phone, text: message } = await openedChat(tabs);
+  expect(phone).toBe('6281200000003');
+  expect(message).toMatch(
+    /^Terima Kasih Kepada Bapak\/Ibu Siti Rahma telah melakukan pembelian di Lumeta Group\. /,
+  );
+  expect(message).toContain('\nID Pesanan: LMT-20240302-0001\n');
+
   await byTestId('order-status-0').click();
   await byTestId('chooser-search').fill('pesanan');
   expect(

@@ -61,3 +61,9 @@ export async function drag(
   }
   return { release };
 }
+
+/** A pull well past the trigger, released: the list under `element` refreshes. */
+export const pullToRefresh = (element: Element) => drag(element, 0, 300);
+
+/** Whether the round refresh indicator spins (a refresh is running). */
+export const spinning = (query: typeof screen) => query.queryByTestId('refresh-spinner') !== null;

@@ -22,6 +22,7 @@ import {
 } from '../../test/catalogueBed';
 import { cartLine } from '../../test/cartLine';
 import { heldReply, type Reply } from '../../test/httpServer';
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { renderApp } from '../../test/renderApp';
 import { fetchLocalRestAPI, makeHolders } from '../provider/restore';
 import { navigationRef } from '../navigation/navigation';
@@ -63,8 +64,8 @@ async function openHome(
 }
 
 /** Pulls the home page down, as a finger would. */
-const pull = () => act(async () => screen.getByTestId('home-list').props.onRefresh());
-const isRefreshing = () => screen.getByTestId('home-list').props.refreshing as boolean;
+const pull = () => pullToRefresh(screen.getByTestId('home-list'));
+const isRefreshing = () => spinning(screen);
 
 describe('loading', () => {
   test.each([

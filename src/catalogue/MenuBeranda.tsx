@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useURLHolder } from '../provider/url';
 import { pilihancabang } from '../api/constant';
 import { CustomInfoCard } from '../ui/CustomInfoCard';
 import { usePageNavigation } from '../navigation/navigation';
+import { RefreshList } from '../ui/RefreshList';
 import { Shimmer } from '../ui/Shimmer';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -50,8 +51,6 @@ export function MenuBeranda() {
   const user = useSignedInUser();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
 
   const shop = local.pemilik;
   const settings = shop?.user;
@@ -60,22 +59,14 @@ export function MenuBeranda() {
   const tampil = isTampil(user);
 
   useEffect(() => {
-    alive.current = true;
     void loadHome(url.url, restApiHolder, local, branchIdOf(local.getNavCabang()));
-    return () => {
-      alive.current = false;
-    };
     // Once after the first frame; the shell makes the page anew for every visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onrefresh = () => {
-    setRefreshing(true);
-    // The best-seller answer ends the pull, and so does its failure: the page keeps its lists.
-    void loadHome(url.url, restApiHolder, local, branchIdOf(local.getNavCabang())).then(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  };
+  // The best-seller answer ends the pull, and so does its failure: the page keeps its lists.
+  const _onrefresh = () =>
+    loadHome(url.url, restApiHolder, local, branchIdOf(local.getNavCabang()));
 
   const _dialogpilihcabanghome = () =>
     openBranchChooser({
@@ -124,12 +115,13 @@ export function MenuBeranda() {
 
   return (
     <View style={styles.page} testID="page-MenuBeranda">
-      <FlatList
+      <RefreshList
         data={sections}
         keyExtractor={(section, index) => `${section.kind}-${index}`}
         renderItem={({ item }) => <>{renderSection(item)}</>}
-        refreshing={refreshing}
         onRefresh={_onrefresh}
+        indicator="spinner"
+        color={theme}
         initialNumToRender={6}
         testID="home-list"
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
@@ -8,6 +8,7 @@ import {
   DAGO,
   json,
   openPage,
+  answerCatalogue,
   pathOf,
   sentTo,
   shopData,
@@ -15,6 +16,7 @@ import {
   untilTaken,
   type Who,
 } from '../../test/catalogueBed';
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { cartLine } from '../../test/cartLine';
 import { formFields, heldReply, type Reply } from '../../test/httpServer';
 import { untilIdle } from '../../test/signinBed';
@@ -302,13 +304,14 @@ describe('the pull', () => {
     ['fetched', json(branchShop({}, [DAGO_FULL, KRATON, BUAH])), ['1', '3', '2']],
     ['failed', { status: 500 }, ['1', '3']],
   ] as [string, Reply, string[]][])('%s: the indicator ends', async (_name, reply, ids) => {
-    const refetch = heldReply(reply);
-    await openBranches({ answers: { 'user/getuser': refetch.reply } });
-    const list = () => screen.getByTestId('branches-list');
-    await act(async () => list().props.onRefresh());
-    expect(list().props.refreshing).toBe(true);
-    refetch.release();
-    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    await openBranches();
+    const held = heldReply(reply);
+    answerCatalogue(bed.server, { 'user/getuser': held.reply });
+    await pullToRefresh(screen.getByTestId('branches-list'));
+    await bed.server.requestMade((request) => pathOf(request) === 'user/getuser');
+    expect(spinning(screen)).toBe(true);
+    held.release();
+    await waitFor(() => expect(spinning(screen)).toBe(false));
     expect(cardIds()).toEqual(ids);
   });
 });

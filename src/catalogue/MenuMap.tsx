@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RefreshList } from '../ui/RefreshList';
 import { Icon, type IconName } from '../ui/Icon';
 import { isMap, sameId, textOf, textOr } from '../model/json';
 import { fontColour, LETAK, themeColour, type Branch, type ShopData } from '../model/shop';
@@ -87,16 +87,6 @@ export function MenuMap() {
   const nav = usePageNavigation();
   const user = useSignedInUser();
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const shop = local.pemilik;
   const settings = shop?.user;
   const theme = themeColour(settings);
@@ -104,7 +94,6 @@ export function MenuMap() {
   const owner = isOwner(user);
 
   const _onrefresh = async () => {
-    setRefreshing(true);
     try {
       const answer = await fetchPemilik(url.url);
       if (isShopData(answer)) {
@@ -115,7 +104,6 @@ export function MenuMap() {
       debugLog('pemilik fetch failed', error);
     }
     // Ends on success and on failure alike.
-    if (alive.current) setRefreshing(false);
   };
 
   const _ongantilokasi = (branch: Branch) => {
@@ -151,11 +139,12 @@ export function MenuMap() {
   return (
     <View style={styles.page} testID="page-MenuMap">
       <CatalogueAppBar title="Daftar Cabang" shop={shop} />
-      <FlatList
+      <RefreshList
         data={rows}
         keyExtractor={(row, index) => (row.kind === 'none' ? 'none' : `${row.kind}-${index}`)}
-        refreshing={refreshing}
-        onRefresh={() => void _onrefresh()}
+        onRefresh={_onrefresh}
+        indicator="spinner"
+        color={theme}
         ListHeaderComponent={
           <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.branches} />
         }
@@ -269,7 +258,7 @@ function BranchCard({
         theme={theme}
         buttonColour={colors.green500}
         iconColour={colors.white}
-        onPress={() => void whatsAppOpen(noWa, greeting, { inAppOnIOS: true })}
+        onPress={() => void whatsAppOpen(noWa, greeting, { sendPage: true })}
         testID={`branch-wa-${id}`}
       />
       {active ? (

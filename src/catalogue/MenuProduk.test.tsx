@@ -16,6 +16,7 @@ import {
   untilTaken,
   type Who,
 } from '../../test/catalogueBed';
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { heldReply, type Reply } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { navigationRef } from '../navigation/navigation';
@@ -160,12 +161,12 @@ describe('the product menu', () => {
     'a pull of the %s ends when its request fails too; the cards stay',
     async (_n, mode, list, path) => {
       await openMenu({ mode_kategori: mode });
-      const failed = heldReply({ status: 500 });
-      answerCatalogue(bed.server, { [path]: failed.reply });
-      await act(async () => screen.getByTestId(list).props.onRefresh());
-      expect(screen.getByTestId(list).props.refreshing).toBe(true);
-      failed.release();
-      await waitFor(() => expect(screen.getByTestId(list).props.refreshing).toBe(false));
+      const failing = heldReply({ status: 500 });
+      answerCatalogue(bed.server, { [path]: failing.reply });
+      await pullToRefresh(screen.getByTestId(list));
+      expect(spinning(screen)).toBe(true);
+      failing.release();
+      await waitFor(() => expect(spinning(screen)).toBe(false));
       expect(screen.getAllByTestId(/^(brand|category)-\d+$/).length).toBeGreaterThan(0);
     },
   );

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { PictureCard, PictureCardList, type CardLook } from './PictureCardList';
 
 const SIZES = { card: { borderRadius: 7 }, band: { padding: 3 }, name: { fontSize: 9 } };
@@ -88,10 +89,10 @@ describe('PictureCardList', () => {
         }),
     );
     await renderList(['a'], reload);
-    await act(async () => screen.getByTestId('list').props.onRefresh());
+    await pullToRefresh(screen.getByTestId('list'));
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('list').props.refreshing).toBe(true);
+    expect(spinning(screen)).toBe(true);
     await act(async () => finish());
-    expect(screen.getByTestId('list').props.refreshing).toBe(false);
+    expect(spinning(screen)).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { useLocal } from '../provider/local';
 import { Icon } from '../ui/Icon';
 import { listBatch } from '../ui/listBatch';
 import { NetworkImage } from '../ui/NetworkImage';
+import { RefreshList } from '../ui/RefreshList';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { useSignedInUser } from '../storage/useSignedInUser';
@@ -48,23 +48,6 @@ export function PictureCardList<T>({
   testID: string;
 }) {
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    // A failed fetch ends the pull too; the cards shown stay.
-    void reload().then(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  };
 
   if (items === null) {
     return (
@@ -81,12 +64,14 @@ export function PictureCardList<T>({
     );
   }
   return (
-    <FlatList
+    <RefreshList
       data={items}
       keyExtractor={(_item, index) => String(index)}
       {...listBatch(height, CARD_HEIGHT)}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      // A failed fetch ends the pull too; the cards shown stay.
+      onRefresh={reload}
+      indicator="spinner"
+      color={theme}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: 100 }} />}
       renderItem={({ item }) => renderCard(item)}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { openHistory, signInOwner } from '../../test/historyBed';
-import { installRealFetch } from '../../test/httpServer';
+import { heldReply, installRealFetch } from '../../test/httpServer';
 import { ACCOUNTS, orderTestBed, press, requestsTo, until } from '../../test/orderBed';
 import { json, stackNames, topParams, untilTaken } from '../../test/signinBed';
 import { User } from '../model/user';
@@ -79,10 +80,13 @@ describe('the payment list', () => {
   test('a pull asks again and its indicator ends on failure, keeping the list', async () => {
     const { holders } = await openList();
     await screen.findByTestId('rekening-card-0');
-    bed.server.answer({ drop: true });
-    const control = () => screen.getByTestId('rekening-list').props.refreshControl.props;
-    await act(async () => control().onRefresh());
-    await until(() => expect(control().refreshing).toBe(false));
+    const failing = heldReply({ status: 500 });
+    bed.server.answer(failing.reply);
+    await pullToRefresh(screen.getByTestId('rekening-list'));
+    await until(() => expect(requestsTo(bed.server, 'bank/getmetodepembayaran')).toHaveLength(2));
+    expect(spinning(screen)).toBe(true);
+    failing.release();
+    await until(() => expect(spinning(screen)).toBe(false));
     expect(requestsTo(bed.server, 'bank/getmetodepembayaran')).toHaveLength(2);
     expect(holders.restApi.daftarrekening).toEqual(LIST);
   });

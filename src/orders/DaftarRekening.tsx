@@ -1,13 +1,7 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { RefreshList } from '../ui/RefreshList';
 import { Icon } from '../ui/Icon';
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
@@ -22,7 +16,6 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
-import { usePageShown } from '../navigation/usePageShown';
 import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
@@ -85,11 +78,9 @@ export function DaftarRekening() {
   const url = useURLHolder();
   const nav = usePageNavigation();
   const openOnce = useOnePage();
-  const shown = usePageShown();
   const { theme, font } = useShopColours();
   // Who is signed in, read again whenever the cached answers change.
   const user = useSignedInUser([restApi.changeCount]);
-  const [refreshing, setRefreshing] = useState(false);
 
   /** The methods of the selected branch, or all of them while none is chosen. */
   const load = async () => {
@@ -107,16 +98,8 @@ export function DaftarRekening() {
     }
   };
 
-  const _onrefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } catch (error) {
-      debugLog('daftarrekening fetch failed', error);
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  };
+  // The pull ends on failure too; the list shown stays.
+  const _onrefresh = () => _fectDaftarRekening();
 
   useEffect(() => {
     void _fectDaftarRekening();
@@ -131,14 +114,14 @@ export function DaftarRekening() {
   return (
     <View style={styles.page} testID="page-DaftarRekening">
       <AccountAppBar title="Metode Pembayaran" onBack={() => nav.pop()} theme={theme} font={font} />
-      <FlatList
+      <RefreshList
         testID="rekening-list"
         data={accounts ?? []}
         extraData={isOwner}
         keyExtractor={(account, index) => `${textOf(account.id)}-${index}`}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void _onrefresh()} />
-        }
+        onRefresh={_onrefresh}
+        indicator="spinner"
+        color={theme}
         contentContainerStyle={accounts ? styles.list : styles.grow}
         ListEmptyComponent={
           accounts ? null : (

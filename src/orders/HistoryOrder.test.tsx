@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { pullToRefresh, spinning } from '../../test/pullGesture';
 import { measureViews, openHistory, ORDERS, signInOwner, STATUSES } from '../../test/historyBed';
 import { openProfileTab } from '../../test/accountBed';
 import { heldReply, installRealFetch } from '../../test/httpServer';
@@ -214,9 +215,8 @@ describe('after an order', () => {
 });
 
 describe('the pull', () => {
-  const pull = () =>
-    act(async () => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
-  const refreshing = () => screen.getByTestId('history-list').props.refreshControl.props.refreshing;
+  const pull = () => pullToRefresh(screen.getByTestId('history-list'));
+  const refreshing = () => spinning(screen);
 
   test('fetches the orders again, not the statuses, and stores them', async () => {
     const { holders } = await openHistory(bed.server);
@@ -252,8 +252,12 @@ describe('the pull', () => {
   test('a failed pull ends its indicator and keeps the list', async () => {
     const { holders } = await openHistory(bed.server);
     await screen.findByTestId('order-row-1');
-    bed.server.answer({ drop: true });
+    const failing = heldReply({ status: 500 });
+    bed.server.answer(failing.reply);
     await pull();
+    await until(() => expect(requestsTo(bed.server, 'order/getorder')).toHaveLength(2));
+    expect(refreshing()).toBe(true);
+    failing.release();
     await until(() => expect(refreshing()).toBe(false));
     expect(holders.restApi.historyorder).toEqual(ORDERS);
     expect(screen.getByTestId('order-row-1')).toBeTruthy();

@@ -1,13 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { RefreshList } from '../ui/RefreshList';
 import { Icon } from '../ui/Icon';
 import type { Order } from '../model/customer';
 import { isList, textOf } from '../model/json';
@@ -124,7 +118,6 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   const { theme, font } = useShopColours();
   // Who is signed in, read again whenever the cached answers change.
   const user = useSignedInUser([restApi.changeCount]);
-  const [refreshing, setRefreshing] = useState(false);
   const firstRow = useRef<View>(null);
   const coachMark = useRef<CoachMark | null>(null);
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -196,7 +189,6 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
   };
 
   const _onrefresh = async () => {
-    setRefreshing(true);
     const generation = restApi.signInGeneration;
     try {
       const query = await userQuery();
@@ -204,9 +196,8 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
       void restApi.setHistoryOrder(answer, generation);
       debugLog('historyorder fetch success');
     } catch (error) {
+      // The pull ends all the same; the cached orders stay.
       debugLog('historyorder fetch failed', error);
-    } finally {
-      if (shown.current) setRefreshing(false);
     }
   };
 
@@ -242,14 +233,14 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
           <ActivityIndicator size="large" color={theme} testID="history-user-loading" />
         </View>
       ) : (
-        <FlatList
+        <RefreshList
           testID="history-list"
           data={orders ?? []}
           extraData={isOwner}
           keyExtractor={(order, index) => `${textOf(order.id_htrans)}-${index}`}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void _onrefresh()} />
-          }
+          onRefresh={_onrefresh}
+          indicator="spinner"
+          color={theme}
           ListHeaderComponent={
             orders ? <CustomInfoCard blocks={restApi.custominformasi} letak={LETAK.orders} /> : null
           }

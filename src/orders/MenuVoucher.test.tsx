@@ -9,8 +9,10 @@ import {
   press,
   requestsTo,
   until,
+  standardReplies,
 } from '../../test/orderBed';
-import { json, pathOf, pushPage, stackNames, untilTaken } from '../../test/signinBed';
+import { pullToRefresh, spinning } from '../../test/pullGesture';
+import { answerByPath, json, pathOf, pushPage, stackNames, untilTaken } from '../../test/signinBed';
 import * as httphelper from '../api/httphelper';
 import * as copy from './copyText';
 
@@ -206,6 +208,21 @@ describe('browse mode', () => {
     expect(screen.getByText('Diskon Gajian 10%')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('voucher-cari'), 'zzz');
     expect(screen.getByTestId('voucher-empty')).toBeTruthy();
+  });
+
+  test('the empty view pulls too: it spins until the new list is in, and the search stays', async () => {
+    await openVouchers();
+    await fireEvent.changeText(screen.getByTestId('voucher-cari'), 'baru');
+    const fresh = heldReply(json([...VOUCHERS, { ...VOUCHERS[0], id: '9', nama: 'Voucher Baru' }]));
+    answerByPath(bed.server, standardReplies({ 'listproduk/getvoucher': fresh.reply }));
+    await pullToRefresh(screen.getByTestId('voucher-list'));
+    await until(() => expect(requestsTo(bed.server, 'listproduk/getvoucher')).toHaveLength(2));
+    expect(spinning(screen)).toBe(true);
+    expect(screen.getByTestId('voucher-empty')).toBeTruthy();
+    fresh.release();
+    await screen.findByText('Voucher Baru');
+    expect(screen.queryByText('Diskon Gajian 10%')).toBeNull();
+    await until(() => expect(spinning(screen)).toBe(false));
   });
 
   test.each([

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
+import { RefreshList } from '../ui/RefreshList';
 import { Icon } from '../ui/Icon';
 import type { Voucher } from '../model/customer';
 import { textOf } from '../model/json';
@@ -107,7 +100,7 @@ export function MenuVoucher({
   const { theme, font } = useShopColours();
   const { height } = useWindowDimensions();
   const pageShown = usePageShown();
-  const { vouchers, user, refreshing, _onrefresh } = useVoucherList(pageShown);
+  const { vouchers, user, _onrefresh } = useVoucherList(pageShown);
   const onPakai = useVoucherCheck(totalpesanan, pageShown);
   const [textcari, setTextcari] = useState<string | null>(null);
 
@@ -126,7 +119,8 @@ export function MenuVoucher({
           <ActivityIndicator size="large" color={theme} testID="voucher-loading" />
         </View>
       ) : (
-        <FlatList
+        <RefreshList
+          testID="voucher-list"
           data={shown}
           keyExtractor={(voucher, index) => `${textOf(voucher.id)}-${index}`}
           renderItem={({ item, index }) => (
@@ -142,7 +136,9 @@ export function MenuVoucher({
             />
           )}
           extraData={user}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onrefresh} />}
+          onRefresh={_onrefresh}
+          indicator="spinner"
+          color={theme}
           ListEmptyComponent={
             <View style={[styles.empty, { height: height / 1.5 }]} testID="voucher-empty">
               <Icon name="pricetags-outline" size={150} color={colors.grey} />

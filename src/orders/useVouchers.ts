@@ -30,13 +30,11 @@ async function signedInId(): Promise<string | null> {
 export function useVoucherList(pageShown: { readonly current: boolean }): {
   vouchers: Voucher[] | null;
   user: User | null;
-  refreshing: boolean;
   _onrefresh: () => Promise<void>;
 } {
   const url = useURLHolder();
   const restApi = useRestApi();
   const [vouchers, setVouchers] = useState<Voucher[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // Who is signed in is read again whenever the list is drawn anew.
   const user = useSignedInUser([vouchers, restApi.changeCount]);
 
@@ -48,16 +46,14 @@ export function useVoucherList(pageShown: { readonly current: boolean }): {
     return isList(answer) ? (answer.filter(isMap) as Voucher[]) : [];
   }, [url]);
 
+  // The pull ends on failure too; the list shown stays.
   const _onrefresh = async () => {
-    setRefreshing(true);
     try {
       const list = await load();
       if (list && pageShown.current) setVouchers(list);
       if (list) debugLog('vouchers fetch success');
     } catch (error) {
       debugLog('vouchers refresh failed', error);
-    } finally {
-      if (pageShown.current) setRefreshing(false);
     }
   };
 
@@ -77,7 +73,7 @@ export function useVoucherList(pageShown: { readonly current: boolean }): {
     };
   }, [load]);
 
-  return { vouchers, user, refreshing, _onrefresh };
+  return { vouchers, user, _onrefresh };
 }
 
 /**

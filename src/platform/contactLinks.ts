@@ -1,15 +1,11 @@
-import { isIOS } from './detection';
-import { launchInApp, launchUrl } from './launcher';
-import { encodeQueryComponent } from '../api/httphelper';
+import { launchUrl } from './launcher';
+import { openWhatsAppChat } from './whatsAppChat';
 import { debugLog } from '../util/log';
 import { parsePhoneNumber } from '../model/phone';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { SORRY } from '../ui/dialogs/failureTexts';
 
-// WhatsApp's public click-to-chat address; its path is the number without "+".
-const CLICK_TO_CHAT = 'https://wa.me/';
-// WhatsApp's public web send page, which takes the number with "+".
-const WEB_SEND = 'https://api.whatsapp.com/send';
+export { whatsAppLink, whatsAppWebSendLink } from './whatsAppLinks';
 
 // Directions links come from the shop's data: only these schemes open (on the web the
 // launcher's can-open check says yes to anything, javascript: included).
@@ -18,24 +14,6 @@ const SAFE_MAPS_LINK = /^(https?|geo):/i;
 /** A stored number as it is parsed: the international form without "+" gets its "+". */
 export function normaliseNumber(number: string): string {
   return number.startsWith('62') ? `+${number}` : number;
-}
-
-/**
- * The WhatsApp chat link for an E.164 number with a prefilled text. The text travels as one
- * query component, so "&", "#", "+" and "=" stay part of the message.
- */
-export function whatsAppLink(e164: string, text: string, ios = isIOS): string {
-  const encoded = encodeQueryComponent(text);
-  if (ios) return `${CLICK_TO_CHAT}${e164.replace(/^\+/, '')}?text=${encoded}`;
-  return `whatsapp://send?phone=${e164}&text=${encoded}`;
-}
-
-/**
- * WhatsApp's web send page for an E.164 number and a prefilled text (the branch page opens it
- * inside the app on iOS); the text travels as one query component, as in `whatsAppLink`.
- */
-export function whatsAppWebSendLink(e164: string, text: string): string {
-  return `${WEB_SEND}?phone=${e164}&text=${encodeQueryComponent(text)}`;
 }
 
 /** The "Maaf" alert naming a number that cannot be dialled or opened. */
@@ -67,19 +45,17 @@ export async function teleponOpen(number: string): Promise<void> {
 
 /**
  * Opens a WhatsApp chat with a stored number (a branch's or a customer's) and a prefilled
- * text; a bad number or launch gives the alert. With `inAppOnIOS` (the branch page) iOS
- * opens WhatsApp's web send page inside the app; elsewhere it is the usual link.
+ * text; a bad number or launch gives the alert. With `sendPage` (the branch page) iOS and the
+ * web open WhatsApp's web send page; elsewhere it is the usual link.
  */
 export async function whatsAppOpen(
   number: string,
   text: string,
-  options: { inAppOnIOS?: boolean } = {},
+  options: { sendPage?: boolean } = {},
 ): Promise<void> {
   const normalised = normaliseNumber(number);
   try {
-    const e164 = await e164Of(normalised);
-    if (options.inAppOnIOS && isIOS) await launchInApp(whatsAppWebSendLink(e164, text));
-    else await launchUrl(whatsAppLink(e164, text));
+    await openWhatsAppChat(await e164Of(normalised), text, options);
   } catch (error) {
     refuseNumber(normalised, error);
   }

@@ -6,9 +6,10 @@ import { Text } from './Text';
 
 const header = () => screen.getByTestId('refresh-header-text').props.children;
 
-async function list(onRefresh: () => void) {
+async function list(onRefresh: () => Promise<void> | void, indicator?: 'spinner') {
   await render(
     <RefreshList
+      indicator={indicator}
       data={['a', 'b', 'c']}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
@@ -76,5 +77,23 @@ describe('the pull-to-refresh list', () => {
     await drag(frame, 0, 300);
     await act(async () => undefined);
     expect(header()).toBe('Refresh completed');
+  });
+
+  test('the round indicator spins as long as the refresh lasts, then goes at once', async () => {
+    let finish = () => {};
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const frame = await list(onRefresh, 'spinner');
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    await drag(frame, 0, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    // Back at rest after its slide up: the next pull refreshes again.
+    await act(async () => jest.advanceTimersByTime(300));
+    await drag(frame, 0, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { useDragGuard } from '../platform/dragGuard';
 import { debugLog } from '../util/log';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -40,6 +41,15 @@ const ICONS: Record<Exclude<RefreshPhase, 'refreshing'>, IconName> = {
 export const HEADER_HEIGHT = 60;
 /** How long "Refresh completed" stays before the list returns to rest. */
 export const COMPLETED_MS = 600;
+/** The round indicator's size; it comes down over the list as far as the pull goes. */
+const DISC = 40;
+
+/**
+ * How a list shows its pull: `header`, the text header that slides down with the list and
+ * reports completion for a moment; `spinner`, the round indicator over the list that spins
+ * until the refresh is over and then goes.
+ */
+export type RefreshIndicator = 'header' | 'spinner';
 // A pull moves the list by half the finger's way, so the trigger needs a deliberate pull.
 const RESISTANCE = 0.5;
 
@@ -50,18 +60,31 @@ class PullGesture {
   /** The list's scroll offset; a pull starts only at the top. */
   private offset = 0;
   private phase: RefreshPhase = 'idle';
-  private refreshHandler: () => Promise<void> | void = () => undefined;
+  private refreshHandler: () => Promise<unknown> | void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attached = true;
+  /** Whether the press going on (or just ended) became a pull. */
+  private pulled = false;
 
-  constructor(private readonly show: (phase: RefreshPhase) => void) {
+  constructor(
+    private readonly show: (phase: RefreshPhase) => void,
+    private readonly completedMs: number,
+  ) {
     this.responder = PanResponder.create({
+      // Every press starts as no pull; the list's own items take it.
+      onStartShouldSetPanResponderCapture: () => {
+        this.pulled = false;
+        return false;
+      },
       // Only a downward pull at the top of the list is ours; everything else scrolls.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         this.phase === 'idle' &&
         this.offset <= 0 &&
         gesture.dy > 6 &&
         gesture.dy > Math.abs(gesture.dx),
+      onPanResponderGrant: () => {
+        this.pulled = true;
+      },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => {
         const distance = Math.max(0, gesture.dy * RESISTANCE);
@@ -76,11 +99,18 @@ class PullGesture {
     });
   }
 
+  /** Whether the last press was a pull; asked once, by the click that ends it. */
+  readonly tookPress = (): boolean => {
+    const pulled = this.pulled;
+    this.pulled = false;
+    return pulled;
+  };
+
   scrolledTo(offset: number): void {
     this.offset = offset;
   }
 
-  handle(onRefresh: () => Promise<void> | void): void {
+  handle(onRefresh: () => Promise<unknown> | void): void {
     this.refreshHandler = onRefresh;
   }
 
@@ -114,25 +144,42 @@ class PullGesture {
     }
     if (!this.attached) return;
     this.setPhase('completed');
+    const rest = () => this.settle(0, () => this.setPhase('idle'));
+    if (this.completedMs === 0) {
+      rest();
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.settle(0, () => this.setPhase('idle'));
-    }, COMPLETED_MS);
+      rest();
+    }, this.completedMs);
   }
 }
 
 /**
- * A list that refreshes when pulled down from its top, with the same text header on phones and
- * on the web (the system's refresh indicators differ and show no text). The header slides down
- * with the list; the pull is read by the responder system, so a mouse drag works on the web.
+ * A list that refreshes when pulled down from its top, the same on phones and on the web: the
+ * pull is read by the responder system, so a mouse or finger drag works in a browser too (the
+ * system's refresh control has no gesture there). The refresh lasts as long as `onRefresh`'s
+ * promise; `indicator` chooses how it shows (the text header unless told).
  */
 export function RefreshList<T>({
   onRefresh,
+  indicator = 'header',
+  color = colors.grey,
   testID,
   ...list
-}: FlatListProps<T> & { onRefresh: () => Promise<void> | void }) {
+}: Omit<FlatListProps<T>, 'onRefresh' | 'refreshing' | 'refreshControl'> & {
+  onRefresh: () => Promise<unknown> | void;
+  indicator?: RefreshIndicator;
+  /** The round indicator's colour. */
+  color?: string;
+}) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
-  const [gesture] = useState(() => new PullGesture(setPhase));
+  const frame = useRef<View>(null);
+  const [gesture] = useState(
+    () => new PullGesture(setPhase, indicator === 'header' ? COMPLETED_MS : 0),
+  );
+  useDragGuard(frame, gesture.tookPress);
 
   useEffect(() => {
     gesture.handle(onRefresh);
@@ -149,8 +196,50 @@ export function RefreshList<T>({
     listOnScroll?.(event);
   };
 
+  const body = (
+    <FlatList
+      {...list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
+
+  if (indicator === 'spinner') {
+    return (
+      <View ref={frame} style={styles.frame} {...gesture.responder.panHandlers} testID={testID}>
+        {body}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.disc, { transform: [{ translateY: Animated.add(gesture.pull, -DISC) }] }]}
+          testID="refresh-indicator"
+        >
+          {phase === 'refreshing' ? (
+            <ActivityIndicator size="small" color={color} testID="refresh-spinner" />
+          ) : (
+            <Animated.View
+              style={{
+                transform: [
+                  {
+                    rotate: gesture.pull.interpolate({
+                      inputRange: [0, HEADER_HEIGHT],
+                      outputRange: ['0deg', '270deg'],
+                    }),
+                  },
+                ],
+              }}
+            >
+              <Icon name="sync-outline" size={22} color={color} />
+            </Animated.View>
+          )}
+        </Animated.View>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.frame} {...gesture.responder.panHandlers} testID={testID}>
+    <View ref={frame} style={styles.frame} {...gesture.responder.panHandlers} testID={testID}>
       <Animated.View
         style={[
           styles.header,
@@ -168,13 +257,7 @@ export function RefreshList<T>({
         </Text>
       </Animated.View>
       <Animated.View style={[styles.body, { transform: [{ translateY: gesture.pull }] }]}>
-        <FlatList
-          {...list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          bounces={false}
-          overScrollMode="never"
-        />
+        {body}
       </Animated.View>
     </View>
   );
@@ -194,4 +277,21 @@ const styles = StyleSheet.create({
   },
   headerText: { color: colors.grey, fontSize: 14, marginLeft: spacing.sm },
   body: { flex: 1 },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    marginLeft: -DISC / 2,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
 });

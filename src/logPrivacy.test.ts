@@ -3,7 +3,7 @@ import { startServer, installRealFetch } from '../test/httpServer';
 import { setReleaseBuild, writtenText } from '../test/releaseBuild';
 import type { Order } from './model/customer';
 import { orderMessage } from './orders/orderMessage';
-import { teleponOpen } from './platform/contactLinks';
+import { teleponOpen } from './catalogue/contactLinks';
 import { fetchProfile } from './api/httphelper';
 import * as statusAlert from './ui/dialogs/statusAlert';
 

@@ -9,7 +9,7 @@ import { useLocal, type Local } from '../provider/local';
 import { useRestApiHolder } from '../provider/restapi';
 import { useURLHolder } from '../provider/url';
 import { confirmDialog } from '../ui/dialogs/confirmDialog';
-import { mapsOpen, teleponOpen, whatsAppOpen } from '../platform/contactLinks';
+import { mapsOpen, teleponOpen, whatsAppOpen } from './contactLinks';
 import { CustomInfoCard } from '../ui/CustomInfoCard';
 import { deletecabang, fetchPemilik } from '../api/httphelper';
 import { withLoading } from '../ui/dialogs/loadingOverlay';

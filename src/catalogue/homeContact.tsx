@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { textOf, textOr } from '../model/json';
 import { fontColour, themeColour, type Branch, type ShopData } from '../model/shop';
 import type { Local } from '../provider/local';
-import { teleponOpen, whatsAppOpen } from '../platform/contactLinks';
+import { teleponOpen, whatsAppOpen } from './contactLinks';
 import { dialogCard, showDialog, type DialogHandle } from '../ui/dialogs/dialogHost';
 import { showSearchChooser } from '../ui/dialogs/searchChooser';
 import { Text } from '../ui/Text';

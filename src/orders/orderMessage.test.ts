@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { ORDERS } from '../../test/historyBed';
 import type { Order } from '../model/customer';
 import type { ShopData } from '../model/shop';
-import { whatsAppLink } from '../platform/contactLinks';
+import { whatsAppLink } from '../platform/whatsAppLinks';
 import * as statusAlert from '../ui/dialogs/statusAlert';
 import { orderMessage, whatsAppOpenOrder } from './orderMessage';
 

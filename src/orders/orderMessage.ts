@@ -1,7 +1,7 @@
 import type { Order, OrderLine } from '../model/customer';
 import { isList, isMap, sameId, textOf, textOr } from '../model/json';
 import type { ShopData } from '../model/shop';
-import { whatsAppOpen as openChat } from '../platform/contactLinks';
+import { whatsAppOpen as openChat } from '../catalogue/contactLinks';
 import { formatRupiah } from '../model/currency';
 import { debugLog } from '../util/log';
 

@@ -1,5 +1,4 @@
 import { isIOS } from './detection';
-import { encodeQueryComponent } from '../api/httphelper';
 
 // WhatsApp's public click-to-chat address; its path is the number without "+".
 const CLICK_TO_CHAT = 'https://wa.me/';
@@ -12,7 +11,7 @@ const WEB_SEND = 'https://api.whatsapp.com/send';
  * "#", "+" and "=" stay part of the message.
  */
 export function whatsAppLink(e164: string, text: string, webPage = isIOS): string {
-  const encoded = encodeQueryComponent(text);
+  const encoded = encodeURIComponent(text);
   if (webPage) return `${CLICK_TO_CHAT}${e164.replace(/^\+/, '')}?text=${encoded}`;
   return `whatsapp://send?phone=${e164}&text=${encoded}`;
 }
@@ -22,5 +21,5 @@ export function whatsAppLink(e164: string, text: string, webPage = isIOS): strin
  * where a web page opens); the text travels as one query component, as in `whatsAppLink`.
  */
 export function whatsAppWebSendLink(e164: string, text: string): string {
-  return `${WEB_SEND}?phone=${e164}&text=${encodeQueryComponent(text)}`;
+  return `${WEB_SEND}?phone=${e164}&text=${encodeURIComponent(text)}`;
 }

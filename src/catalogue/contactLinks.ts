@@ -1,11 +1,9 @@
-import { launchUrl } from './launcher';
-import { openWhatsAppChat } from './whatsAppChat';
-import { debugLog } from '../util/log';
 import { parsePhoneNumber } from '../model/phone';
-import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { launchUrl } from '../platform/launcher';
+import { openWhatsAppChat } from '../platform/whatsAppChat';
 import { SORRY } from '../ui/dialogs/failureTexts';
-
-export { whatsAppLink, whatsAppWebSendLink } from './whatsAppLinks';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
+import { debugLog } from '../util/log';
 
 // Directions links come from the shop's data: only these schemes open (on the web the
 // launcher's can-open check says yes to anything, javascript: included).

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { teleponOpen, whatsAppLink, whatsAppOpen } from './contactLinks';
+import { teleponOpen, whatsAppOpen } from './contactLinks';
+import { whatsAppLink } from '../platform/whatsAppLinks';
 import * as statusAlert from '../ui/dialogs/statusAlert';
 
 let open: jest.SpyInstance;

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +21,7 @@ import { fetchPencarianGlobal } from '../api/httphelper';
 import { listBatch } from '../ui/listBatch';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
+import { usePageShown } from '../navigation/usePageShown';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -35,31 +35,19 @@ export function Pencarian() {
   const url = useURLHolder();
   const local = useLocalHolder();
   const nav = usePageNavigation();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [results, setResults] = useState<unknown>(null);
   const [loading, setLoading] = useState(false);
   const latest = useRef(0);
-  const alive = useRef(true);
-
   // The page counts as closed from the moment it starts leaving the stack.
-  useEffect(() => {
-    alive.current = true;
-    const leaving = navigation.addListener('beforeRemove', () => {
-      alive.current = false;
-    });
-    return () => {
-      leaving();
-      alive.current = false;
-    };
-  }, [navigation]);
+  const shown = usePageShown();
 
   const _pencarian = (cari: string) => {
     const search = ++latest.current;
     fetchPencarianGlobal(url.url, cari).then(
       (answer) => {
-        if (!alive.current || search !== latest.current) return;
+        if (!shown.current || search !== latest.current) return;
         setResults(answer);
         setLoading(false);
         debugLog('Search fetch success');

@@ -167,12 +167,10 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
 
   useEffect(() => {
     // Right after the first frame, accounts first; neither waits for the other.
-    let alive = true;
-    void _fectDaftarRekening().then((stored) => alive && stored && setAccountsFetched(true));
-    void _fectprofile().then((ok) => alive && !ok && setFailed(true));
-    return () => {
-      alive = false;
-    };
+    void _fectDaftarRekening().then(
+      (stored) => onScreen.current && stored && setAccountsFetched(true),
+    );
+    void _fectprofile().then((ok) => onScreen.current && !ok && setFailed(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

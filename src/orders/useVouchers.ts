@@ -59,19 +59,15 @@ export function useVoucherList(pageShown: { readonly current: boolean }): {
 
   // _fectMenuVoucher: once, right after the first frame.
   useEffect(() => {
-    let alive = true;
     load().then(
       (list) => {
         if (!list) return;
-        if (alive) setVouchers(list);
+        if (pageShown.current) setVouchers(list);
         debugLog('vouchers fetch success');
       },
       (error: unknown) => debugLog('vouchers fetch failed', error),
     );
-    return () => {
-      alive = false;
-    };
-  }, [load]);
+  }, [load, pageShown]);
 
   return { vouchers, user, _onrefresh };
 }

@@ -113,7 +113,11 @@ describe('steps and edits', () => {
 });
 
 describe('saving', () => {
-  beforeEach(() => AsyncStorage.clear());
+  // The store's mock keeps its calls across tests: each test counts its own writes.
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(AsyncStorage.setItem).mockClear();
+  });
 
   test('changes are written shortly after the last one, in the JSON form', async () => {
     const { cart } = cartWith();

@@ -88,7 +88,8 @@ describe('the e-mail tab', () => {
     if (alert) expect(alerts).toHaveBeenCalledWith({ title: alert, icon: 'warning' });
     else expect(alerts).not.toHaveBeenCalled();
     await untilAnswered(requests);
-    expect(bed.server.requests).toEqual([]);
+    // Counted at the client: a request an earlier test left on its way is none of this test's.
+    expect(requests).not.toHaveBeenCalled();
   });
 
   test('the eye shows and hides the password; a tab tap swaps the tab looks', async () => {
@@ -347,7 +348,8 @@ describe('the WhatsApp tab', () => {
     await fireEvent.press(screen.getByTestId('login-lanjutkan'));
     expect(alerts).toHaveBeenCalledWith({ title: 'Masukkan nomor yang benar!', icon: 'warning' });
     await untilAnswered(requests);
-    expect(bed.server.requests).toEqual([]);
+    // Counted at the client: a request an earlier test left on its way is none of this test's.
+    expect(requests).not.toHaveBeenCalled();
   });
 
   test('a refused code request shows "Maaf" and opens no page', async () => {

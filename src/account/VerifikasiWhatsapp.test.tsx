@@ -93,7 +93,8 @@ describe('the code check', () => {
     await typeCode('123');
     await verify();
     await untilAnswered(requests);
-    expect(bed.server.requests).toEqual([]);
+    // Counted at the client: a request an earlier test left on its way is none of this test's.
+    expect(requests).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dialogwarning')).toBeNull();
   });
 

@@ -58,27 +58,34 @@ export function isList(value: unknown): value is Json[] {
  * is given back as the same object, so a caller can tell an unchanged value.
  */
 export function recordsOnly<T>(value: T, skipped = { count: 0 }): T {
-  if (isList(value)) {
-    const kept: JsonMap[] = [];
-    let changed = false;
-    for (const entry of value) {
+  // Walks every value of a large cache at start-up: nothing is copied until something changes.
+  if (Array.isArray(value)) {
+    let kept: unknown[] | null = null;
+    for (let at = 0; at < value.length; at++) {
+      const entry: unknown = value[at];
       if (!isMap(entry)) {
         skipped.count++;
-        changed = true;
+        kept ??= value.slice(0, at);
         continue;
       }
       const record = recordsOnly(entry, skipped);
-      changed ||= record !== entry;
-      kept.push(record);
+      if (record !== entry) kept ??= value.slice(0, at);
+      kept?.push(record);
     }
-    return (changed ? kept : value) as T;
+    return (kept ?? value) as T;
   }
   if (isMap(value)) {
-    const fields = Object.entries(value);
-    const read = fields.map(([key, field]) => [key, recordsOnly(field, skipped)] as const);
+    const keys = Object.keys(value);
+    let read: [string, unknown][] | null = null;
+    for (let at = 0; at < keys.length; at++) {
+      const field: unknown = value[keys[at]];
+      const kept =
+        field !== null && typeof field === 'object' ? recordsOnly(field, skipped) : field;
+      if (kept !== field) read ??= keys.slice(0, at).map((key) => [key, value[key]]);
+      read?.push([keys[at], kept]);
+    }
     // fromEntries defines every key as data, so a key "__proto__" stays a plain field.
-    const changed = read.some(([, field], at) => field !== fields[at][1]);
-    return (changed ? Object.fromEntries(read) : value) as T;
+    return (read ? Object.fromEntries(read) : value) as T;
   }
   return value;
 }

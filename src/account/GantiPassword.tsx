@@ -77,11 +77,12 @@ export function GantiPassword() {
       debugLog('profile refetch after the password change failed', error);
     }
     // The new hash is in the file before the page reports the change.
-    if (fresh) await rewriteUserRow(userFromProfile(fresh, passwordHash));
+    let written = true;
+    if (fresh) written = await rewriteUserRow(userFromProfile(fresh, passwordHash));
     // After a logout the stored row is somebody else's.
     else if (restApi.signInGeneration === generation)
-      await rewriteUserRow(withPassword(row, passwordHash));
-    return { kind: 'changed' } as const;
+      written = await rewriteUserRow(withPassword(row, passwordHash));
+    return written ? ({ kind: 'changed' } as const) : ({ kind: 'unwritten' } as const);
   };
 
   const onUpdate = async () => {
@@ -117,6 +118,9 @@ export function GantiPassword() {
           title: 'Password baru & konfirmasi pasword baru tidak sama!!!',
           icon: 'warning',
         });
+        return;
+      case 'unwritten':
+        showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
         return;
       case 'refused':
         showStatusAlert({

@@ -14,8 +14,11 @@ import { useURLHolder } from '../provider/url';
 import { BottomWaveClipper } from '../ui/clipper';
 import { ConfirmBody } from '../ui/dialogs/confirmDialog';
 import { membercard } from '../api/constant';
-import { dbHelper, fetchUserFromDatabase, writtenWithin } from '../storage/dbhelper';
+import { dbHelper, fetchUserFromDatabase, isWritten } from '../storage/dbhelper';
 import { showDialog } from '../ui/dialogs/dialogHost';
+import { SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
+import { showLoading } from '../ui/dialogs/loadingOverlay';
+import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
@@ -42,19 +45,24 @@ export async function clearsharepref(): Promise<void> {
 }
 
 /**
- * Forgets who was signed in: the user's slots (profile, orders, member list, shipping cost),
- * whose answers still on their way are dropped from now on, and the user row. The cart, the
- * shop data and the chosen branch stay. The login screen opens once the row's deletion is in
- * the file, so a reload right then finds nobody signed in; a delete that fails or takes longer
- * than a statement may is logged and the login screen opens all the same.
+ * Forgets who was signed in, under the loading overlay: first the user row, then the user's
+ * slots (profile, orders, member list, shipping cost), whose answers still on their way are
+ * dropped from then on. The cart, the shop data and the chosen branch stay. The login screen
+ * opens once the row's deletion is in the file, so a reload right then finds nobody signed in;
+ * a delete that fails or is given up on leaves the user signed in, as the file still has them,
+ * and says so.
  */
 async function signOut(restApi: RestApi, toLogin: () => void): Promise<void> {
+  const hide = showLoading();
+  const deleted = await isWritten(dbHelper.deleteUser(), 'user row delete');
+  if (!deleted) {
+    hide();
+    showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
+    return;
+  }
   restApi.signOut();
-  const deleted = writtenWithin(dbHelper.deleteUser(), 'user row delete');
-  const removed = clearsharepref().catch((error: unknown) =>
-    debugLog('"_profile" removal failed', error),
-  );
-  await Promise.all([deleted, removed]);
+  await clearsharepref().catch((error: unknown) => debugLog('"_profile" removal failed', error));
+  hide();
   toLogin();
 }
 
@@ -106,7 +114,7 @@ export function MenuProfile() {
   };
 
   const _onlogout = () => {
-    // A second "Yes" while the row is being deleted starts no second logout.
+    // A second "Yes" before the dialog has gone starts no second logout.
     let signingOut = false;
     return showDialog<boolean>((dialog) => (
       <ConfirmBody
@@ -115,6 +123,7 @@ export function MenuProfile() {
         onYes={() => {
           if (signingOut) return;
           signingOut = true;
+          dialog.close(true);
           void signOut(restApi, () => nav.pushAndClear('LoginScreen', 'plain'));
         }}
       />

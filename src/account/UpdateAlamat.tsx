@@ -16,7 +16,7 @@ import { AccountFormPage } from './AccountFormPage';
 import { useProfileSave, userEditFields } from './profileEditor';
 import { isDraftReady, ProfileDraftFields, useProfileDraft } from './ProfileDraft';
 import { regionErrors, type RegionErrors } from './RegionFields';
-import { SORRY } from '../ui/dialogs/failureTexts';
+import { SOMETHING_WENT_WRONG, SORRY } from '../ui/dialogs/failureTexts';
 
 interface Errors {
   email: string | null;
@@ -80,6 +80,10 @@ export function UpdateAlamat({
       },
     );
     if (!outcome) return;
+    if (outcome.saved && !outcome.written) {
+      showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
+      return;
+    }
     if (!outcome.saved) {
       showStatusAlert({
         title: SORRY,

@@ -70,6 +70,10 @@ export function UpdateProfile({
       return { fields, file };
     });
     if (!outcome) return;
+    if (outcome.saved && !outcome.written) {
+      showStatusAlert({ title: SOMETHING_WENT_WRONG, icon: 'warning' });
+      return;
+    }
     if (!outcome.saved) {
       showStatusAlert({
         title: replyMessage(outcome.answer, '.') ?? SOMETHING_WENT_WRONG,

@@ -2,7 +2,7 @@
 // row is in the file: a reload or a killed app right then keeps what the page said.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BUDI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
+import { BUDI, SITI, openAccountApp, openProfileTab, signIn } from '../../test/accountBed';
 import { installRealFetch } from '../../test/httpServer';
 import { betterSqliteOpener, holdStatements } from '../../test/sqlite';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../../test/signinBed';
 import * as dbhelper from '../storage/dbhelper';
 import { DBHelper } from '../storage/dbhelper';
+import { navigationRef } from '../navigation/navigation';
 import { verifyPassword } from './password';
 import * as statusAlert from '../ui/dialogs/statusAlert';
 
@@ -98,29 +99,33 @@ describe('a save is reported once the row is in the file', () => {
 });
 
 describe('the logout', () => {
-  test('opens the login screen once the deletion is in the file; a second "Yes" adds none', async () => {
+  test('shows the overlay until the deletion is in the file, then opens the login screen', async () => {
     const { held } = await openHeld(/^DELETE FROM User/);
     await openProfileTab();
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await fireEvent.press(screen.getByTestId('confirm-yes'));
+    // At once: the confirmation goes and the overlay covers the wait.
+    expect(screen.queryByTestId('confirm-yes')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
     await act(() => held.arrived);
-    await fireEvent.press(screen.getByTestId('confirm-yes'));
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(storedRows(bed.files)).toHaveLength(1);
 
     held.release();
     await screen.findByTestId('page-LoginScreen');
     expect(stackNames()).toEqual(['LoginScreen']);
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(storedRows(bed.files)).toEqual([]);
     expect(
       (console.log as jest.Mock).mock.calls.filter(([line]) => line === 'Delete Tabel User'),
     ).toHaveLength(1);
   });
 
-  test('a delete that fails still opens the login screen, and is logged', async () => {
+  test('a delete that fails leaves the user signed in and says so', async () => {
+    const alerts = jest.spyOn(statusAlert, 'showStatusAlert');
     await signIn(BUDI);
     answerByPath(bed.server, { 'pelanggan/getprofile': json(BUDI) });
-    await openAccountApp(bed.server, { profile: BUDI });
+    const { holders } = await openAccountApp(bed.server, { profile: BUDI });
     await openProfileTab();
     bed.files
       .get('tavrin.db')!
@@ -129,11 +134,86 @@ describe('the logout', () => {
       );
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await fireEvent.press(screen.getByTestId('confirm-yes'));
-    await screen.findByTestId('page-LoginScreen');
-    expect(stackNames()).toEqual(['LoginScreen']);
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith({ title: 'Terjadi Kesalahan', icon: 'warning' }),
+    );
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '2' })]);
+    // Still Budi's tab, with his profile.
+    expect(holders.restApi.profile).toEqual(BUDI);
+    expect(screen.getByTestId('profile-title')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith(
       'user row delete failed',
       expect.objectContaining({ message: expect.stringContaining('disk full') }),
     );
+  });
+});
+
+describe('a statement that outlasts its time limit', () => {
+  const LIMIT_MS = 1000;
+
+  test("a logout given up on says so; the next logout and Siti's sign-in, sent while it still runs, are kept", async () => {
+    const alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+    const { held } = await openHeld(/^DELETE FROM User/);
+    DBHelper.useStatementLimit(LIMIT_MS);
+    answerByPath(bed.server, {
+      'pelanggan/getprofile': json(BUDI),
+      'login/login': json({ result: true, message: 'Login berhasil', data: SITI }),
+    });
+    await openProfileTab();
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await act(() => held.arrived);
+    await waitFor(
+      () => expect(alerts).toHaveBeenCalledWith({ title: 'Terjadi Kesalahan', icon: 'warning' }),
+      { timeout: 3 * LIMIT_MS },
+    );
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(storedRows(bed.files)).toEqual([expect.objectContaining({ iduser: '2' })]);
+
+    // The first delete still runs: the second waits for it rather than start beside it.
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    held.release();
+    await screen.findByTestId('page-LoginScreen', {}, { timeout: 3 * LIMIT_MS });
+    await fireEvent.press(await screen.findByTestId('login-tab-email'));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'siti@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'siti123');
+    await fireEvent.press(screen.getByTestId('login-masuk'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']), { timeout: 8000 });
+    expect(storedRows(bed.files)).toEqual([
+      expect.objectContaining({ no: 1, iduser: '3', namauser: 'Siti Rahma' }),
+    ]);
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  test('a save given up on says "Terjadi Kesalahan", and a logout after it leaves nobody signed in', async () => {
+    const alerts = jest.spyOn(statusAlert, 'showStatusAlert');
+    const { held } = await openHeld(/^UPDATE User/);
+    DBHelper.useStatementLimit(LIMIT_MS);
+    answerByPath(bed.server, {
+      'user/edit': json({ result: true, message: 'Data berhasil disimpan' }),
+      'pelanggan/getprofile': json(BUDI),
+    });
+    await openProfileTab();
+    const [row] = storedRows(bed.files);
+    await pushPage('UpdateProfile', { datauser: BUDI, dbuser: row as never });
+    await fireEvent.press(await screen.findByTestId('editprofile-simpan'));
+    await act(() => held.arrived);
+    await waitFor(
+      () => expect(alerts).toHaveBeenCalledWith({ title: 'Terjadi Kesalahan', icon: 'warning' }),
+      { timeout: 3 * LIMIT_MS },
+    );
+    expect(stackNames().at(-1)).toBe('UpdateProfile');
+
+    // Back on the tab while the update still runs; the delete waits for it.
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    held.release();
+    await screen.findByTestId('page-LoginScreen', {}, { timeout: 3 * LIMIT_MS });
+    expect(storedRows(bed.files)).toEqual([]);
+    expect(alerts).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Berhasil Simpan' }));
   });
 });

@@ -48,10 +48,14 @@ export function userEditFields(input: {
   return fields;
 }
 
-/** The service's answer to the edit, and whether it was accepted and the profile refetched. */
+/**
+ * The service's answer to the edit, whether it was accepted and the profile refetched, and
+ * whether the signed-in row then went into the file (`written`; only when saved).
+ */
 export interface ProfileSaveOutcome {
   answer: JsonMap;
   saved: boolean;
+  written?: boolean;
 }
 
 /** Builds the edit from the signed-in row as it is read for the save. */
@@ -101,8 +105,9 @@ function saveProfile(
     if (answer.result !== true) return { answer, saved: false };
     // Accepted: what follows reaches the holders even after the page has gone.
     const fresh = await refetchProfile(base, user, restApi, generation);
-    await rewriteUserRow(userFromProfile(fresh, user.password));
+    const written = await rewriteUserRow(userFromProfile(fresh, user.password));
+    // The held profile is the new one either way: what follows it comes along.
     await afterSave?.(fresh, generation, base);
-    return { answer, saved: true };
+    return { answer, saved: true, written };
   });
 }

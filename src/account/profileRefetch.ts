@@ -2,7 +2,7 @@ import { isProfile, type CustomerProfile } from '../model/customer';
 import { textOf } from '../model/json';
 import { User } from '../model/user';
 import type { RestApi } from '../provider/restapi';
-import { dbHelper, writtenWithin } from '../storage/dbhelper';
+import { dbHelper, isWritten } from '../storage/dbhelper';
 import { BadAnswerError, fetchProfile } from '../api/httphelper';
 import { debugLog } from '../util/log';
 
@@ -45,8 +45,8 @@ export function userFromProfile(profile: CustomerProfile, passwordHash: string |
 
 /**
  * Rewrites the signed-in row and waits until it is in the file, so a reload right after the
- * page reports the save keeps it; a failed or late write is only logged.
+ * page reports the save keeps it; false (and logged) when the write failed or was given up on.
  */
-export function rewriteUserRow(user: User): Promise<void> {
-  return writtenWithin(dbHelper.updateUser(user), 'user row update');
+export function rewriteUserRow(user: User): Promise<boolean> {
+  return isWritten(dbHelper.updateUser(user), 'user row update');
 }

@@ -13,7 +13,7 @@ import {
   countUserFromDatabase,
   dbHelper,
   fetchUserFromDatabase,
-  writtenWithin,
+  isWritten,
   type SqlConnection,
   type SqlOpener,
 } from './dbhelper';
@@ -289,39 +289,99 @@ describe('bounded waits', () => {
     expect(attempts).toBe(2);
   });
 
-  test('a statement that never answers fails in time and the queue goes on', async () => {
+  /** An opener whose `exec`/`run` statements matching `match` wait until the test lets them go. */
+  function holding(match: RegExp) {
     const real = betterSqliteOpener(files);
-    let stuck = true;
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held = async (sql: string) => {
+      sent.push(sql);
+      if (match.test(sql)) await released;
+    };
+    // The database's test seam, not a React hook.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     DBHelper.useOpener(async (name) => {
       const db = await real(name);
       return {
         ...db,
-        all: (sql, params) => (stuck && sql.includes('FROM User') ? never() : db.all(sql, params)),
+        exec: async (sql) => (await held(sql), db.exec(sql)),
+        run: async (sql, params) => (await held(sql), db.run(sql, params)),
       } satisfies SqlConnection;
     });
-    const read = fetchUserFromDatabase();
-    const outcome = expect(read).rejects.toThrow(TimeoutError);
-    const next = dbHelper.saveUser(alice);
+    return { sent, release };
+  }
+
+  const rows = () => files.get('tavrin.db')!.prepare('SELECT namauser FROM User').all();
+
+  test('a statement past its limit: its caller gives up, the next waits for it and finds no transaction open', async () => {
+    await dbHelper.saveUser(alice);
+    const { sent, release } = holding(/^UPDATE User/);
+    await fetchUserFromDatabase();
+    const update = dbHelper.updateUser(new User('7', 'Alicia', null, null, null, null, '0'));
+    const gaveUp = expect(update).rejects.toThrow(TimeoutError);
     await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS);
-    await outcome;
-    await next;
-    stuck = false;
-    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+    await gaveUp;
+
+    // Issued after the caller gave up: not sent while the update still runs.
+    const replace = dbHelper.replaceUser(owner);
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS / 2);
+    expect(sent.filter((sql) => sql === 'BEGIN')).toHaveLength(1);
+
+    release();
+    await replace;
+    // The update given up on was rolled back, not committed; the replace holds.
+    expect(sent.slice(-5)).toEqual([
+      'ROLLBACK',
+      'BEGIN',
+      'DELETE FROM User',
+      expect.stringMatching(/^INSERT INTO User/),
+      'COMMIT',
+    ]);
+    expect(rows()).toEqual([{ namauser: 'Pemilik' }]);
+    await expect(fetchUserFromDatabase()).resolves.toEqual(owner);
   });
 
-  test('a write waited for gives up at the statement limit, also behind an open that hangs', async () => {
+  test('behind a statement that never answers, each caller gives up at its own limit and nothing runs later', async () => {
+    await dbHelper.saveUser(alice);
+    const { sent, release } = holding(/^DELETE FROM User/);
+    await fetchUserFromDatabase();
+    const settled: string[] = [];
+    const track = (name: string, work: Promise<unknown>) =>
+      work.then(
+        () => settled.push(`${name} done`),
+        (error: unknown) => settled.push(`${name} ${(error as Error).name}`),
+      );
+    const deleted = track('delete', dbHelper.deleteUser());
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS / 2);
+    const saved = track('save', dbHelper.saveUser(owner));
+    const read = track('read', fetchUserFromDatabase());
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS / 2);
+    expect(settled).toEqual(['delete TimeoutError']);
+    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS / 2);
+    await Promise.all([deleted, saved, read]);
+    expect(settled).toEqual(['delete TimeoutError', 'save TimeoutError', 'read TimeoutError']);
+
+    // The stuck statement ends at last: what was given up on does not run after it.
+    const before = sent.length;
+    release();
+    await expect(fetchUserFromDatabase()).resolves.toEqual(alice);
+    expect(sent.slice(before)).toEqual(['ROLLBACK']);
+    expect(rows()).toEqual([{ namauser: 'Alice' }]);
+  });
+
+  test('behind an open that hangs, a write gives up when the open does', async () => {
     DBHelper.useOpener(never);
     let done = false;
-    const waited = writtenWithin(dbHelper.deleteUser(), 'user row delete').then(() => {
+    const waited = isWritten(dbHelper.deleteUser(), 'user row delete').then((written) => {
       done = true;
+      return written;
     });
-    await jest.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    await waited;
+    await expect(waited).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('user row delete failed', expect.any(TimeoutError));
-    // The open itself gives up later, and the queue goes on.
-    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
   });
 });
 

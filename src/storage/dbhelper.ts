@@ -11,13 +11,29 @@ export type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
  * again); on the web it includes waiting for another tab or page to let go of the files.
  */
 export const OPEN_TIMEOUT_MS = 30000;
-/** How long one operation may take; a statement that never answers must not stall the queue. */
+/**
+ * How long the caller of one operation waits for it, its turn in the queue included (and the
+ * open, when the connection is not open yet); then the caller hears a TimeoutError.
+ */
 export const STATEMENT_TIMEOUT_MS = 10000;
 
 const DATABASE_FILE = 'tavrin.db';
 const DATABASE_VERSION = 1;
 const CREATE_USER =
   'CREATE TABLE User(no INTEGER PRIMARY KEY, iduser TEXT, namauser TEXT, password TEXT, email TEXT, telepon TEXT, image TEXT, pemilik TEXT)';
+
+/** One queued operation; its caller may give up on it before it ends. */
+interface Job {
+  abandoned: boolean;
+}
+
+/** An operation its caller gave up on: not started, or rolled back instead of committed. */
+class AbandonedError extends Error {
+  constructor() {
+    super('database: the caller gave up on this operation');
+    this.name = 'AbandonedError';
+  }
+}
 
 /** The local user database. Every instance shares one connection and one queue. */
 export class DBHelper {
@@ -29,13 +45,25 @@ export class DBHelper {
   private static startCount: number | null = null;
   /** Whether the open connection overwrites what it deletes. */
   private static secureDelete = false;
+  private static statementLimitMs = STATEMENT_TIMEOUT_MS;
 
-  /** Replaces how the database is opened (tests use a real SQLite outside the app). */
+  /**
+   * Replaces how the database is opened (tests use a real SQLite outside the app), with the
+   * statement limit at its default.
+   */
   static useOpener(opener: SqlOpener): void {
     DBHelper.opener = opener;
+    DBHelper.statementLimitMs = STATEMENT_TIMEOUT_MS;
+    // A new database: nothing still queued for the old one holds it up.
+    DBHelper.queue = Promise.resolve();
     DBHelper._db = null;
     DBHelper.opening = null;
     DBHelper.startCount = null;
+  }
+
+  /** Sets how long a caller waits for one operation (tests of statements past it). */
+  static useStatementLimit(ms: number): void {
+    DBHelper.statementLimitMs = ms;
   }
 
   /** The open connection; the database is opened once, also under concurrent first uses. */
@@ -83,7 +111,7 @@ export class DBHelper {
    */
   private async makeSchema(db: SqlConnection, version: number): Promise<void> {
     await DBHelper.overwriteDeleted(db);
-    await DBHelper.inTransaction(db, async () => {
+    await DBHelper.inTransaction(db, { abandoned: false }, async () => {
       if (version === 0) await this._onCreate(db, DATABASE_VERSION);
       else if (version < DATABASE_VERSION) await this._onUpgrade(db, version, DATABASE_VERSION);
       await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
@@ -154,44 +182,73 @@ export class DBHelper {
 
   /**
    * Runs operations one at a time in the order they were issued, so a read issued after an
-   * unawaited write sees that write.
+   * unawaited write sees that write. The next operation starts only once the one before it has
+   * really ended: a caller that gave up on a statement still running must not have the next
+   * statement sent beside it (its BEGIN would meet the open transaction). A caller waits at most
+   * its own limit; an operation given up before its turn never runs, and one given up while it
+   * runs rolls its transaction back instead of committing.
    */
   private serial<T>(
-    operation: (db: SqlConnection) => Promise<T>,
+    operation: (db: SqlConnection, job: Job) => Promise<T>,
     read?: { withoutTable: T },
   ): Promise<T> {
-    const next = DBHelper.queue.then(async () => {
+    const job: Job = { abandoned: false };
+    const limitMs = DBHelper.statementLimitMs + (DBHelper._db ? 0 : OPEN_TIMEOUT_MS);
+    const run = DBHelper.queue.then(async () => {
+      if (job.abandoned) throw new AbandonedError();
       const db = await this.db;
+      if (job.abandoned) throw new AbandonedError();
       if (!read) {
         DBHelper.startCount = null;
         await DBHelper.overwriteDeleted(db);
       }
-      const bounded = () => withTimeout(operation(db), STATEMENT_TIMEOUT_MS, 'database statement');
       try {
-        return await bounded();
+        return await operation(db, job);
       } catch (error) {
-        // A statement that hangs says nothing about the file; the check would wait behind it.
-        if (error instanceof TimeoutError) throw error;
-        const found = await withTimeout(
-          this.afterEmptied(db),
-          STATEMENT_TIMEOUT_MS,
-          'database check',
-        ).catch(() => 'kept' as const);
+        if (job.abandoned) throw error;
+        const found = await this.afterEmptied(db).catch(() => 'kept' as const);
         if (found === 'kept') throw error;
         // Without the table nobody is signed in, as a reload then finds.
         DBHelper.startCount = null;
-        if (found === 'remade') return bounded();
+        if (found === 'remade') return operation(db, job);
         if (read) return read.withoutTable;
         throw error;
       }
     });
-    DBHelper.queue = next.catch(() => undefined);
-    return next;
+    DBHelper.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        job.abandoned = true;
+        reject(new TimeoutError('database statement', limitMs));
+        run.then(
+          () => debugLog('database: a statement given up on ended after all'),
+          (late: unknown) => {
+            if (!(late instanceof AbandonedError)) {
+              debugLog('database: a statement given up on failed', late);
+            }
+          },
+        );
+      }, limitMs);
+      run.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /**
    * Closes the connection after the operations issued before it (an open still under way is
-   * waited for); the next operation opens the database again.
+   * waited for); the next operation opens the database again. Its caller waits at most one
+   * statement's limit; the close still happens once the queue reaches it.
    */
   close(): Promise<void> {
     const next = DBHelper.queue.then(async () => {
@@ -199,16 +256,25 @@ export class DBHelper {
       DBHelper._db = null;
       DBHelper.opening = null;
       DBHelper.startCount = null;
-      if (db) await withTimeout(db.close(), STATEMENT_TIMEOUT_MS, 'database close');
+      if (db) await db.close();
     });
-    DBHelper.queue = next.catch(() => undefined);
-    return next;
+    DBHelper.queue = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    return withTimeout(next, DBHelper.statementLimitMs, 'database close');
   }
 
-  private static async inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
+  /** Runs `work` in one transaction, which commits only while the caller still waits for it. */
+  private static async inTransaction(
+    db: SqlConnection,
+    job: Job,
+    work: () => Promise<void>,
+  ): Promise<void> {
     await db.exec('BEGIN');
     try {
       await work();
+      if (job.abandoned) throw new AbandonedError();
       await db.exec('COMMIT');
     } catch (error) {
       // SQLite may have rolled back already (an I/O error does): the first error is the one
@@ -221,8 +287,8 @@ export class DBHelper {
   saveUser(user: User): Promise<void> {
     const row = user.toMap();
     const columns = Object.keys(row);
-    return this.serial((db) =>
-      DBHelper.inTransaction(db, () =>
+    return this.serial((db, job) =>
+      DBHelper.inTransaction(db, job, () =>
         db.run(
           `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
           Object.values(row),
@@ -238,8 +304,8 @@ export class DBHelper {
   replaceUser(user: User): Promise<void> {
     const row = user.toMap();
     const columns = Object.keys(row);
-    return this.serial((db) =>
-      DBHelper.inTransaction(db, async () => {
+    return this.serial((db, job) =>
+      DBHelper.inTransaction(db, job, async () => {
         await db.run('DELETE FROM User', []);
         await db.run(
           `INSERT INTO User (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -252,8 +318,8 @@ export class DBHelper {
   updateUser(user: User): Promise<void> {
     const row = user.toMap();
     const assignments = Object.keys(row).map((column) => `${column} = ?`);
-    return this.serial((db) =>
-      DBHelper.inTransaction(db, () =>
+    return this.serial((db, job) =>
+      DBHelper.inTransaction(db, job, () =>
         db.run(`UPDATE User SET ${assignments.join(', ')} WHERE no = ?`, [
           ...Object.values(row),
           1,
@@ -263,7 +329,9 @@ export class DBHelper {
   }
 
   async deleteUser(): Promise<void> {
-    await this.serial((db) => DBHelper.inTransaction(db, () => db.run('DELETE FROM User', [])));
+    await this.serial((db, job) =>
+      DBHelper.inTransaction(db, job, () => db.run('DELETE FROM User', [])),
+    );
     debugLog('Delete Tabel User');
   }
 
@@ -291,15 +359,16 @@ export class DBHelper {
 }
 
 /**
- * Waits for a write of the user row to commit, at most as long as one statement may take (a
- * queue or an open that hangs included), so a page reports it done only once it is in the file.
- * A failed or late write is logged as `what`, never thrown: the caller goes on all the same.
+ * Whether a write of the user row is in the file, so a page reports it done only once it is; a
+ * failed or given-up write is logged as `what` and gives false, and was not committed.
  */
-export async function writtenWithin(write: Promise<void>, what: string): Promise<void> {
+export async function isWritten(write: Promise<void>, what: string): Promise<boolean> {
   try {
-    await withTimeout(write, STATEMENT_TIMEOUT_MS, what);
+    await write;
+    return true;
   } catch (error) {
     debugLog(`${what} failed`, error);
+    return false;
   }
 }
 

@@ -95,9 +95,10 @@ export function MenuProfile() {
     setDbuser(user);
     // Not waited for: a pull reports completion before the answer comes.
     fetchProfile(base, textOf(user.iduser), textOf(user.pemilik)).then(
-      (answer) => {
-        void restApi.setProfile(answer, generation);
-        if (restApi.profile === answer) debugLog('profile fetch success');
+      async (answer) => {
+        if ((await restApi.setProfile(answer, generation)).taken) {
+          debugLog('profile fetch success');
+        }
       },
       (error: unknown) => debugLog('profile fetch failed', error),
     );

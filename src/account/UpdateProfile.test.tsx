@@ -336,23 +336,34 @@ describe('the checks before sending', () => {
 });
 
 describe('the answer', () => {
-  test('accepted: the refetched profile is stored, the row rebuilt from it with the hash kept', async () => {
-    const fresh = { ...BUDI, nama: 'Budi S.', image: undefined };
-    const { holders } = await openEditor(BUDI, {
-      replies: { 'pelanggan/getprofile': json(fresh) },
-    });
-    await save();
-    expect(alerts).toHaveBeenCalledWith({ title: 'Berhasil Simpan', icon: 'check' });
-    expect(stackNames()).toEqual(['HomeScreen']);
-    const [refetch] = sentTo(bed.server, 'pelanggan/getprofile');
-    expect(refetch.url).toContain('&id=2&pemilik=0');
-    expect(holders.restApi.profile).toEqual(fresh);
-    const [row] = storedRows(bed.files);
-    expect(row).toEqual(
-      expect.objectContaining({ iduser: '2', namauser: 'Budi S.', image: 'null', pemilik: '0' }),
-    );
-    expect(row.password).toBe(await hashOf('rahasia'));
-  });
+  test.each([
+    ['', {}, {}],
+    [' (with a list of texts)', { tags: ['member'] }, { tags: ['member'] }],
+    [
+      ' (held as a cleaned copy)',
+      { alamat_lain: [{ kota: 'Bandung' }, 'x'] },
+      { alamat_lain: [{ kota: 'Bandung' }] },
+    ],
+  ])(
+    'accepted%s: the refetched profile is stored, the row rebuilt from it with the hash kept',
+    async (_name, extra, held) => {
+      const fresh = { ...BUDI, nama: 'Budi S.', image: undefined, ...extra };
+      const { holders } = await openEditor(BUDI, {
+        replies: { 'pelanggan/getprofile': json(fresh) },
+      });
+      await save();
+      expect(alerts).toHaveBeenCalledWith({ title: 'Berhasil Simpan', icon: 'check' });
+      expect(stackNames()).toEqual(['HomeScreen']);
+      const [refetch] = sentTo(bed.server, 'pelanggan/getprofile');
+      expect(refetch.url).toContain('&id=2&pemilik=0');
+      expect(holders.restApi.profile).toEqual({ ...fresh, ...held });
+      const [row] = storedRows(bed.files);
+      expect(row).toEqual(
+        expect.objectContaining({ iduser: '2', namauser: 'Budi S.', image: 'null', pemilik: '0' }),
+      );
+      expect(row.password).toBe(await hashOf('rahasia'));
+    },
+  );
 
   test.each([
     [

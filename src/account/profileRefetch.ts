@@ -22,12 +22,12 @@ export async function refetchProfile(
   if (!isProfile(answer)) {
     throw new BadAnswerError('pelanggan/getprofile', 'names no account');
   }
-  void restApi.setProfile(answer, generation);
-  if (restApi.profile !== answer) {
+  const stored = await restApi.setProfile(answer, generation);
+  if (!stored.taken || !isProfile(stored.value)) {
     throw new BadAnswerError('pelanggan/getprofile', 'came for an earlier sign-in');
   }
   debugLog('profile fetch success');
-  return answer;
+  return stored.value;
 }
 
 /** The local row of a refetched profile, with the given password hash. */

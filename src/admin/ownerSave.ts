@@ -1,7 +1,12 @@
 import { useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { BRANCH_LISTS, branchIdOf, branchListStore } from '../catalogue/catalogueLoads';
+import {
+  BRANCH_LISTS,
+  branchIdOf,
+  branchListStore,
+  type AnswerStore,
+} from '../catalogue/catalogueLoads';
 import { isMap } from '../model/json';
 import { useLocalHolder, type Local } from '../provider/local';
 import { useRestApiHolder, type RestApi } from '../provider/restapi';
@@ -32,8 +37,8 @@ export interface OwnerSubmission {
 
 interface ListRefetch {
   request: (base: string | null, branchId: string | null) => Promise<unknown>;
-  /** False when the answer came too late to be stored. */
-  store: (answer: unknown) => unknown;
+  /** Says whether it took the answer (not when it came too late). */
+  store: AnswerStore;
   line: string;
 }
 
@@ -127,7 +132,7 @@ export function useOwnerSave(page: OwnerPage) {
       const list = refetchOf(refetch, local, restApi, branchId);
       let fetched = false;
       try {
-        fetched = list.store(await list.request(base, branchId)) !== false;
+        fetched = (await list.store(await list.request(base, branchId))).taken;
       } catch (error) {
         debugLog(`${refetch} fetch after a save failed`, error);
       }

@@ -68,7 +68,7 @@ async function _getdelete({
   close();
   const name = banner ? 'highlights' : 'feeds';
   if (isList(deleted.list)) {
-    if (branchListStore(name, restApi, local, branchId)(deleted.list)) {
+    if ((await branchListStore(name, restApi, local, branchId)(deleted.list)).taken) {
       debugLog(`${name} fetch success`);
     }
   } else {

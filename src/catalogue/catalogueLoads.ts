@@ -1,6 +1,7 @@
 import { textOf } from '../model/json';
 import type { Branch } from '../model/shop';
 import type { Local } from '../provider/local';
+import type { Stored } from '../provider/notifier';
 import type { RestApi } from '../provider/restapi';
 import {
   fetchBrand,
@@ -18,18 +19,22 @@ export function branchIdOf(branch: Branch | null | undefined): string | null {
   return branch ? textOf(branch.id) : null;
 }
 
+/** Where an answer goes: a setter of a holder, which says whether it took it. */
+export type AnswerStore = (answer: unknown) => Promise<Stored<unknown>>;
+
 /**
  * Sends one request and stores its answer; gives true once stored, false when it failed (the
- * failure is only logged, so what the page shows stays) or `store` gave false (it came too late).
+ * failure is only logged, so what the page shows stays) or `store` did not take it (a wrong
+ * shape, or it came too late).
  */
 export async function requestInto(
   name: string,
   request: () => Promise<unknown>,
-  store: (answer: unknown) => unknown,
+  store: AnswerStore,
 ): Promise<boolean> {
   try {
     const answer = await request();
-    if (store(answer) === false) return false;
+    if (!(await store(answer)).taken) return false;
     debugLog(`${name} fetch success`);
     return true;
   } catch (error) {
@@ -41,7 +46,7 @@ export async function requestInto(
 /** How a list that belongs to a branch is requested, and the slot of RestApi its answer fills. */
 interface BranchList {
   request: (base: string | null, branchId: string | null) => Promise<unknown>;
-  slot: (restApi: RestApi) => (answer: unknown) => unknown;
+  slot: (restApi: RestApi) => AnswerStore;
 }
 
 /** The catalogue's lists per branch, by the name their log lines carry. */
@@ -55,8 +60,8 @@ export const BRANCH_LISTS = {
 export type BranchListName = keyof typeof BRANCH_LISTS;
 
 /**
- * The store of a branch list's answer asked for `branchId`: it takes the answer (and gives true)
- * only while that branch is still the selected one, so a late answer for a branch the customer
+ * The store of a branch list's answer asked for `branchId`: it takes the answer only while that
+ * branch is still the selected one, so a late answer for a branch the customer
  * has left never replaces, nor prices, the chosen branch's list. An answer asked with no branch
  * (before one is chosen) is for every branch: the home lists carry each branch's price.
  */
@@ -65,15 +70,14 @@ export function branchListStore(
   restApi: RestApi,
   local: Local,
   branchId: string | null,
-): (answer: unknown) => boolean {
+): AnswerStore {
   const store = (BRANCH_LISTS[name] as BranchList).slot(restApi);
-  return (answer) => {
+  return async (answer) => {
     if (branchId !== null && branchIdOf(local.getNavCabang()) !== branchId) {
       debugLog(`${name}: dropped an answer for a branch no longer selected`, branchId);
-      return false;
+      return { taken: false };
     }
-    void store(answer);
-    return true;
+    return store(answer);
   };
 }
 

@@ -52,10 +52,18 @@ export function isList(value: unknown): value is Json[] {
   return Array.isArray(value);
 }
 
+/** A list of texts and numbers only (`"tags": ["member"]`): a list of values, not of records. */
+function isValueList(list: unknown[]): boolean {
+  return (
+    list.length > 0 && list.every((entry) => typeof entry === 'string' || typeof entry === 'number')
+  );
+}
+
 /**
- * A value as the pages read it: every list in it, at any depth, is a list of records, so its
- * entries that are no map are left out (`skipped` counts them). What has nothing to leave out
- * is given back as the same object, so a caller can tell an unchanged value.
+ * A value as the pages read it: a list, and every list of records in it at any depth, keeps
+ * only its entries that are maps (`skipped` counts the others). A list inside a record that
+ * holds texts and numbers only is a list of values and stays as it came. What has nothing to
+ * leave out is given back as the same object.
  */
 export function recordsOnly<T>(value: T, skipped = { count: 0 }): T {
   // Walks every value of a large cache at start-up: nothing is copied until something changes.
@@ -80,7 +88,9 @@ export function recordsOnly<T>(value: T, skipped = { count: 0 }): T {
     for (let at = 0; at < keys.length; at++) {
       const field: unknown = value[keys[at]];
       const kept =
-        field !== null && typeof field === 'object' ? recordsOnly(field, skipped) : field;
+        field === null || typeof field !== 'object' || (isList(field) && isValueList(field))
+          ? field
+          : recordsOnly(field, skipped);
       if (kept !== field) read ??= keys.slice(0, at).map((key) => [key, value[key]]);
       read?.push([keys[at], kept]);
     }

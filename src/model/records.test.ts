@@ -264,6 +264,28 @@ describe('lists inside records keep their map entries only', () => {
     });
   });
 
+  test.each<[string, unknown, unknown]>([
+    ['texts', { id: '2', tags: ['member', 'gold'] }, { id: '2', tags: ['member', 'gold'] }],
+    ['numbers and texts', { id: '2', kode: [1, '2'] }, { id: '2', kode: [1, '2'] }],
+    [
+      'texts beside a record',
+      { id: '2', x: ['member', { id: '1' }] },
+      { id: '2', x: [{ id: '1' }] },
+    ],
+    ['a text beside null', { id: '2', x: ['member', null] }, { id: '2', x: [] }],
+    ['lists of texts', { id: '2', x: [['member']] }, { id: '2', x: [] }],
+  ])('a list of %s inside a record', (_name, record, kept) => {
+    expect(recordsOnly(record)).toEqual(kept);
+    expect(recordsOnly([record])).toEqual([kept]);
+    // A list of values only comes back as the same object.
+    if (JSON.stringify(record) === JSON.stringify(kept)) expect(recordsOnly(record)).toBe(record);
+  });
+
+  test('a list of records itself keeps its maps only, texts included', () => {
+    expect(recordsOnly(['member', { id: '1' }, 2])).toEqual([{ id: '1' }]);
+    expect(recordsOnly(['member'])).toEqual([]);
+  });
+
   test('a value with nothing to leave out is the same object; scalars stay', () => {
     const feeds = [{ id: '5', dfeed: [PRODUCT] }];
     expect(recordsOnly(feeds)).toBe(feeds);

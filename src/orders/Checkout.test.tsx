@@ -164,6 +164,16 @@ describe('the order upload', () => {
       { profile: { ...BUDI, alamat: 'null' } },
       { alamat: '', id_kecamatan: '359' },
     ],
+    [
+      'a profile answer with a list of texts',
+      { profile: { ...BUDI, tags: ['member'] } },
+      { id_pelanggan: '2', keterangan_ongkir: 'Kilat Express REG' },
+    ],
+    [
+      'a profile answer held as a cleaned copy',
+      { profile: { ...BUDI, alamat_lain: [{ kota: 'Bandung' }, 'x'] } },
+      { id_pelanggan: '2', keterangan_ongkir: 'Kilat Express REG' },
+    ],
   ])('%s', async (_name, setup, expected) => {
     await openOrders(bed.server, {
       caches: {

@@ -167,16 +167,14 @@ export function HistoryOrder({ fromcheckout }: { fromcheckout?: boolean }) {
       debugLog('historyorder fetch failed', error);
       return;
     }
-    const held = restApi.historyorder;
-    void restApi.setHistoryOrder(answer, generation);
+    const stored = await restApi.setHistoryOrder(answer, generation);
     hide();
-    const orders = restApi.historyorder;
-    const stored = orders !== held;
-    if (fromCheckout && stored && orders && orders.length > 0 && shown.current) {
+    const orders = stored.taken ? stored.value : null;
+    if (fromCheckout && orders && orders.length > 0 && shown.current) {
       const first = orders[0];
       tutorialTimer.current = setTimeout(() => void showTutorial(first), TUTORIAL_DELAY_MS);
     }
-    if (stored) debugLog('historyorder fetch success');
+    if (stored.taken) debugLog('historyorder fetch success');
   };
 
   const _fecthStatusPesanan = async () => {

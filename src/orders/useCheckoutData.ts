@@ -95,9 +95,8 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
     const id = paymentBranchId(cart.getCart(), local.pemilik, local.navcabang);
     try {
       const answer = await fetchDaftarRekening(url.url, id);
-      const held = restApi.daftarrekening;
-      void restApi.setDaftarRekening(answer);
-      if (restApi.daftarrekening === held) return false;
+      const stored = await restApi.setDaftarRekening(answer);
+      if (!stored.taken || stored.value === null) return false;
       debugLog('daftarrekening fetch success');
       return true;
     } catch (error) {
@@ -114,18 +113,19 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
     };
     // Noted before the row is read: both answers are for the user of that row.
     const generation = restApi.signInGeneration;
-    let profile: unknown;
+    let answer: unknown;
     try {
       const user = await fetchUserFromDatabase();
       if (!user) throw new Error('nobody is signed in');
-      profile = await fetchProfile(url.url, user.iduser, user.pemilik);
+      answer = await fetchProfile(url.url, user.iduser, user.pemilik);
     } catch (error) {
       return fail('profile fetch failed', error);
     }
-    void restApi.setProfile(profile, generation);
-    if (!isProfile(profile) || restApi.profile !== profile) {
+    const stored = await restApi.setProfile(answer, generation);
+    if (!stored.taken || !isProfile(stored.value)) {
       return fail('profile fetch failed', new Error('the answer is not a profile'));
     }
+    const profile = stored.value;
     debugLog('profile fetch success');
     if (!hasCompleteAddress(profile)) {
       if (onScreen.current) {
@@ -147,7 +147,7 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
     debugLog('cabang = ', origin);
     debugLog(`Berat = ${weight}`);
     try {
-      const answer = await fetchBiayaKirim(
+      const couriers = await fetchBiayaKirim(
         url.url,
         textOf(origin?.id_kabupaten),
         textOf(origin?.id_kecamatan),
@@ -155,9 +155,10 @@ export function useCheckoutData(onScreen: { readonly current: boolean }): Checko
         textOf(profile.id_kecamatan),
         weight,
       );
-      const held = restApi.biayakirim;
-      void restApi.setBiayaKirim(answer, generation, profile);
-      if (restApi.biayakirim === held) throw new Error('the answer is not a courier list');
+      const stored = await restApi.setBiayaKirim(couriers, generation, profile);
+      if (!stored.taken || stored.value === null) {
+        throw new Error('the answer is not a courier list');
+      }
       debugLog('biayakirim fetch success');
       return true;
     } catch (error) {

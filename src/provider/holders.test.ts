@@ -132,6 +132,34 @@ describe('setters', () => {
       expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual([{ id: '1', image: 'a.png' }]);
   });
 
+  test('a setter says whether it took the answer, and holds what it says it took', async () => {
+    const api = emptyRestApi();
+    const tagged = { id: '2', nama: 'Budi Santoso', tags: ['member'] };
+    const taken = await api.setProfile(tagged);
+    expect(taken).toEqual({ taken: true, value: tagged });
+    expect(api.profile).toBe(tagged);
+
+    // A cleaned copy is held: what the setter gives back is that copy, not the answer.
+    const withJunk = { id: '2', alamat_lain: [{ kota: 'Bandung' }, 'x'] };
+    const cleaned = await api.setProfile(withJunk);
+    expect(cleaned).toEqual({
+      taken: true,
+      value: { id: '2', alamat_lain: [{ kota: 'Bandung' }] },
+    });
+    expect(cleaned.taken && cleaned.value).toBe(api.profile);
+    expect(api.profile).not.toBe(withJunk);
+
+    const generation = api.signInGeneration;
+    api.newSignIn();
+    expect(await api.setProfile({ id: '3' }, generation)).toEqual({ taken: false });
+    expect(await api.setProfile({ result: false })).toEqual({ taken: false });
+    expect(await api.setBiayaKirim([], undefined, { id: '2', id_kecamatan: '1' })).toEqual({
+      taken: false,
+    });
+    expect(await new Local(null, null).setPemilik('x')).toEqual({ taken: false });
+    expect(api.profile).toBe(cleaned.taken && cleaned.value);
+  });
+
   test('a list of maps only is held as it came', async () => {
     const api = emptyRestApi();
     const feeds = [{ id: '1' }, { id: '2' }];
@@ -217,6 +245,13 @@ describe('lists inside the held records keep their map entries only', () => {
       { user: {}, cabang: [...NOT_MAPS, BRANCH], cabangnonaktif: [...NOT_MAPS] },
       { user: {}, cabang: [BRANCH], cabangnonaktif: [] },
     ],
+    // Lists of texts and numbers are values, not records: kept as they came.
+    [
+      'profile',
+      '_profilev2',
+      { id: '2', tags: ['member'], kode: [1, '2'], alamat_lain: [...NOT_MAPS, BRANCH] },
+      { id: '2', tags: ['member'], kode: [1, '2'], alamat_lain: [BRANCH] },
+    ],
   ];
   const setters: Record<
     string,
@@ -229,6 +264,7 @@ describe('lists inside the held records keep their map entries only', () => {
     historyorder: ({ restApi }, v) => restApi.setHistoryOrder(v),
     biayakirim: ({ restApi }, v) => restApi.setBiayaKirim(v),
     pemilik: ({ local }, v) => local.setPemilik(v),
+    profile: ({ restApi }, v) => restApi.setProfile(v),
   };
   const held = (holders: { local: Local; restApi: RestApi }, slot: string) =>
     slot === 'pemilik' ? holders.local.pemilik : holders.restApi[slot as keyof RestApi];

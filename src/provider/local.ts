@@ -1,5 +1,11 @@
 import type { Branch, ShopData } from '../model/shop';
-import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
+import {
+  ChangeNotifier,
+  createHolderContext,
+  useHolder,
+  useListening,
+  type Stored,
+} from './notifier';
 
 /** The shop data and the branch the customer has chosen. */
 export class Local extends ChangeNotifier {
@@ -10,16 +16,16 @@ export class Local extends ChangeNotifier {
     super();
   }
 
-  async setPemilik(value: unknown): Promise<void> {
-    this.setSlot('pemilik', 'shop', '_localnew', value);
+  async setPemilik(value: unknown): Promise<Stored<ShopData | null>> {
+    return this.setSlot('pemilik', 'shop', '_localnew', value);
   }
 
   getPemilik(): ShopData | null {
     return this.pemilik;
   }
 
-  async setNavCabang(value: unknown): Promise<void> {
-    this.setSlot('navcabang', 'map', '_navcabang', value);
+  async setNavCabang(value: unknown): Promise<Stored<Branch | null>> {
+    return this.setSlot('navcabang', 'map', '_navcabang', value);
   }
 
   getNavCabang(): Branch | null {

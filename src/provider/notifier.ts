@@ -7,6 +7,14 @@ import { debugLog } from '../util/log';
 
 type Listener = () => void;
 
+/**
+ * What a setter did with a value: took it, holding `value` (a cleaned copy when entries were
+ * skipped, so never compare it with what was handed over), or refused it.
+ */
+export type Stored<T> = { taken: true; value: T } | { taken: false };
+
+const REFUSED = { taken: false } as const;
+
 /** A holder of shared state that tells its listeners about every change. */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
@@ -36,12 +44,13 @@ export class ChangeNotifier {
    * preference store (when the slot has a key). A value of the wrong shape is refused and logged;
    * a record list, and every list inside a record, keeps only its map entries.
    */
-  protected setSlot(slot: string, shape: Shape, key: string | null, value: unknown): void {
-    if (!fitsShape(slot, shape, value)) return;
-    const held = keptEntries(slot, shape, value);
+  protected setSlot<T>(slot: string, shape: Shape, key: string | null, value: unknown): Stored<T> {
+    if (!fitsShape(slot, shape, value)) return REFUSED;
+    const held = keptEntries(slot, shape, value) as T;
     (this as unknown as Record<string, unknown>)[slot] = held;
     this.notifyListeners();
     if (key) persistJson(key, held);
+    return { taken: true, value: held };
   }
 
   /** Changes with every notification; lets React tell that the holder changed. */

@@ -23,6 +23,7 @@ import {
   useHolder,
   useListening,
   type Shape,
+  type Stored,
 } from './notifier';
 
 /** The slots of `RestApi` with their content types. */
@@ -142,13 +143,17 @@ export class RestApi extends ChangeNotifier {
     for (const slot of PER_USER_SLOTS) void this.set(slot, null);
   }
 
-  private async set(slot: Slot, value: unknown, generation?: number): Promise<void> {
+  private async set<S extends Slot>(
+    slot: S,
+    value: unknown,
+    generation?: number,
+  ): Promise<Stored<RestApiSlots[S]>> {
     if (generation !== undefined && generation !== this.signIns) {
       debugLog(`${slot}: dropped an answer for an earlier sign-in`);
-      return;
+      return { taken: false };
     }
     const { key, shape } = REST_API_SLOTS[slot];
-    this.setSlot(slot, shape, key, value);
+    return this.setSlot<RestApiSlots[S]>(slot, shape, key, value);
   }
 
   setHighlights = (value: unknown) => this.set('highlights', value);
@@ -170,7 +175,7 @@ export class RestApi extends ChangeNotifier {
   setBiayaKirim = async (value: unknown, generation?: number, pricedTo?: CustomerProfile) => {
     if (pricedTo && !sameDistrict(pricedTo, this.profile)) {
       debugLog('biayakirim: dropped an answer for another address');
-      return;
+      return { taken: false } as const;
     }
     return this.set('biayakirim', value, generation);
   };

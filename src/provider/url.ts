@@ -1,4 +1,10 @@
-import { ChangeNotifier, createHolderContext, useHolder, useListening } from './notifier';
+import {
+  ChangeNotifier,
+  createHolderContext,
+  useHolder,
+  useListening,
+  type Stored,
+} from './notifier';
 
 /** The service base URL, ending in "/"; every request path is appended to it. */
 export class URL extends ChangeNotifier {
@@ -6,8 +12,8 @@ export class URL extends ChangeNotifier {
     super();
   }
 
-  async setUrl(value: unknown): Promise<void> {
-    this.setSlot('url', 'text', '_urldasarnew', value);
+  async setUrl(value: unknown): Promise<Stored<string | null>> {
+    return this.setSlot('url', 'text', '_urldasarnew', value);
   }
 }
 

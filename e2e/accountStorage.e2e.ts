@@ -131,3 +131,44 @@ test('PROFILE shows the login screen once the site data is cleared under the app
   expect(await byTestId('page-HomeScreen').count()).toBe(1);
   expect(app.errors).toEqual([]);
 });
+
+/**
+ * Holds the page's next database message whose statement matches `pattern` for `ms` before the
+ * worker gets it, as a busy disk or a throttled tab would: the app's statement outlasts its limit.
+ */
+const holdNextStatement = (page: Page, pattern: string, ms: number) =>
+  // A string: the test's compiler would give a page function helpers the page does not have.
+  page.evaluate(`(() => {
+    const send = Worker.prototype.postMessage;
+    const match = new RegExp(${JSON.stringify(pattern)});
+    Worker.prototype.postMessage = function (message, ...rest) {
+      if (!match.test(JSON.stringify(message?.data ?? null))) return send.call(this, message, ...rest);
+      Worker.prototype.postMessage = send;
+      setTimeout(() => send.call(this, message, ...rest), ${ms});
+    };
+  })()`);
+
+test('a logout whose delete outlasts its limit says so; the next logout and Siti are kept', async () => {
+  await app.page.goto(`${app.origin}/`);
+  await emailLogin(app.page, 'budi@example.com', 'budi123');
+  await openProfile(app.page);
+  await holdNextStatement(app.page, 'DELETE FROM User', 13000);
+  await byTestId('profile-logout').click();
+  await byTestId('confirm-yes').click();
+  await byTestId('loading').waitFor({ state: 'visible', timeout: 1000 });
+  expect(await byTestId('confirm-yes').count()).toBe(0);
+  const alert = byTestId('status-alert').getByText('Terjadi Kesalahan', { exact: true });
+  await alert.waitFor(LONG);
+  expect(await byTestId('page-HomeScreen').count()).toBe(1);
+
+  // Sent while the first delete still runs: it waits for it.
+  await byTestId('profile-logout').click();
+  await byTestId('confirm-yes').click();
+  await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
+  await emailLogin(app.page, 'siti@example.com', 'siti123');
+  await app.page.reload();
+  expect(await pageAfterReload()).toBe('shell');
+  await openProfile(app.page);
+  await byTestId('profile-title').getByText('Siti Rahma', { exact: true }).waitFor(LONG);
+  expect(app.errors).toEqual([]);
+});

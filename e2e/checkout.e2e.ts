@@ -269,3 +269,46 @@ test('a delivery that no service prices is refused as an empty courier list; a p
   expect([f.opsi_pengiriman, f.biaya_ongkir]).toEqual(['1', '0']);
   expect(app.errors).toEqual([]);
 });
+
+test('best sellers at prices nobody meant cannot be ordered; a profile with a list of texts orders', async () => {
+  const ODD: Record<string, string> = { '1': '-5000', '4': '99999999999999999999' };
+  await app.page.route(servicePath('listproduk/getprodukpilihan'), async (route) => {
+    const response = await route.fetch();
+    const products = (await response.json()).map((product: any) =>
+      ODD[product.id]
+        ? {
+            ...product,
+            harga: product.harga.map((price: object) => ({ ...price, harga: ODD[product.id] })),
+          }
+        : product,
+    );
+    await route.fulfill({ response, json: products });
+  });
+  await app.page.route(servicePath('pelanggan/getprofile'), async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), tags: ['member'] } });
+  });
+  await signIn('budi@example.com', 'budi123');
+  const best = byTestId('home-bestsellers');
+  for (const id of Object.keys(ODD)) {
+    const tile = best.locator(`[data-testid="tile-${id}"]`);
+    await tile.getByText('0', { exact: true }).waitFor(LONG);
+    await tile.getByTestId('cart-add').click();
+  }
+  await fillCartOnHome('Cabang Dago', [['Roti Sobek Cokelat', 1]]);
+  await byTestId('cart-badge').getByText('1', { exact: true }).waitFor();
+  await openCheckout('Rp. 35.000');
+  // Inside Budi's regency: the flat fee.
+  await shows('checkout-biaya-kirim', 'Rp. 10.000');
+  await text('Kirim Pesanan').click();
+  await byTestId('page-HistoryOrder').waitFor({ state: 'visible', ...LONG });
+
+  const [order] = await recorded('order/setorder');
+  const f = Object.fromEntries(order.fields);
+  const items = JSON.parse(f.listitem);
+  expect(items.map((item: any) => [item.id_produk, item.harga, item.qty])).toEqual([
+    ['6', '35000', '1'],
+  ]);
+  expect([f.total, f.biaya_ongkir]).toEqual(['45000', '10000']);
+  expect(app.errors).toEqual([]);
+});

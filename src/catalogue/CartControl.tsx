@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { CartItem } from '../model/cartitem';
 import { isOn, sameId, textOf } from '../model/json';
-import type { Product } from '../model/shop';
+import { salePrice, type Product } from '../model/shop';
 import { useCart, useCartHolder, type Cart } from '../provider/cart';
 import { useLocalHolder, type Local } from '../provider/local';
 import { debugLog } from '../util/log';
@@ -12,18 +12,13 @@ import { colors } from '../ui/theme';
 
 const WHOLE = /^[+-]?\d+$/;
 
-/** A product's price as a whole number, or null when it is absent or not one. */
-function priceOf(product: Product): number | null {
-  const text = textOf(product.harga).trim();
-  return WHOLE.test(text) ? parseInt(text, 10) : null;
-}
-
 /**
  * The cart line for one unit of a product (category-list shape), at its `id_cabang`; null when
- * its price is absent or not a whole number, since such a price cannot be charged.
+ * it has no sale price (absent, 0, or not a whole number of rupiah of at most 15 digits), since
+ * such a price cannot be charged.
  */
 export function cartLineFor(product: Product): CartItem | null {
-  const harga = priceOf(product);
+  const harga = salePrice(product.harga);
   if (harga === null) {
     debugLog(`no cart line for product ${textOf(product.id)}: price ${textOf(product.harga)}`);
     return null;
@@ -67,7 +62,7 @@ export function addToCart(
   product: Product,
   selectedBranch = false,
 ): void {
-  if (priceOf(product) === 0) return;
+  if (textOf(product.harga).trim() === '0') return;
   const selected = local.getNavCabang();
   if (selectedBranch && selected != null && !sameId(selected.id, product.id_cabang)) {
     debugLog(`no cart line for product ${textOf(product.id)}: priced for another branch`);

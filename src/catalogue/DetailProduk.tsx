@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { amountOf, isOn, sameId, textOf, textOr } from '../model/json';
+import { isOn, sameId, textOf, textOr } from '../model/json';
 import {
   discountBadge,
   findProduct,
   fontColour,
   hasStruckPrice,
   pictureTag,
+  shownPrice,
   themeColour,
   type Product,
 } from '../model/shop';
@@ -112,9 +113,9 @@ function ProductPage({
             <View style={styles.prices}>
               <Icon name="pricetag" size={20} color={colors.red} />
               {struck && (
-                <Text style={styles.struck}>{rupiah.format(amountOf(product.harga_coret))}</Text>
+                <Text style={styles.struck}>{rupiah.format(shownPrice(product.harga_coret))}</Text>
               )}
-              <Text style={styles.price}>{rupiah.format(amountOf(product.harga))}</Text>
+              <Text style={styles.price}>{rupiah.format(shownPrice(product.harga))}</Text>
             </View>
           </>
         }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { amountOf, isOn, textOf, textOr } from '../model/json';
-import { discountBadge, hasStruckPrice, pictureTag, type Product } from '../model/shop';
+import { isOn, textOf, textOr } from '../model/json';
+import { discountBadge, hasStruckPrice, pictureTag, shownPrice, type Product } from '../model/shop';
 import { formatRupiah } from '../model/currency';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Text } from '../ui/Text';
@@ -109,11 +109,11 @@ export function ProductItem({
                   numberOfLines={1}
                   adjustsFontSizeToFit
                 >
-                  {rupiah.format(amountOf(product.harga_coret))}
+                  {rupiah.format(shownPrice(product.harga_coret))}
                 </Text>
               )}
               <Text style={[styles.price, { fontSize: 14 }]} numberOfLines={1} adjustsFontSizeToFit>
-                {rupiah.format(amountOf(product.harga))}
+                {rupiah.format(shownPrice(product.harga))}
               </Text>
             </View>
           </View>
@@ -144,11 +144,11 @@ export function ProductItem({
             <Icon name="pricetag" size={18} color={colors.red} />
             {struck && (
               <Text style={[styles.struck, styles.listGap, { fontSize: 16 }]}>
-                {rupiah.format(amountOf(product.harga_coret))}
+                {rupiah.format(shownPrice(product.harga_coret))}
               </Text>
             )}
             <Text style={[styles.price, styles.listGap, { fontSize: 18 }]}>
-              {rupiah.format(amountOf(product.harga))}
+              {rupiah.format(shownPrice(product.harga))}
             </Text>
           </View>
           {control}

@@ -91,6 +91,29 @@ describe('price, struck price and badge', () => {
     ['struck null', BRANCH_1, prices(['1', '8000', null]), '8.000', null, null],
     ['struck "00"', BRANCH_1, prices(['1', '8000', '00']), '8.000', null, null],
     ['a price that is no whole number', BRANCH_1, prices(['1', '12.5', 'abc']), '0', null, null],
+    // Prices nobody meant are shown and sold as no price at all.
+    ['a negative price', BRANCH_1, prices(['1', '-5000', '0']), '0', null, null],
+    ['more than 15 digits', BRANCH_1, prices(['1', '99999999999999999999', '0']), '0', null, null],
+    ['"1e3"', BRANCH_1, prices(['1', '1e3', '0']), '0', null, null],
+    ['"0x10"', BRANCH_1, prices(['1', '0x10', '0']), '0', null, null],
+    ['"Infinity"', BRANCH_1, prices(['1', 'Infinity', '0']), '0', null, null],
+    [
+      'a map',
+      BRANCH_1,
+      [{ id_cabang: '1', harga: { value: 8000 } as unknown as Scalar, harga_coret: '0' }],
+      '0',
+      null,
+      null,
+    ],
+    [
+      '15 digits',
+      BRANCH_1,
+      prices(['1', '999999999999999', '0']),
+      '999.999.999.999.999',
+      null,
+      null,
+    ],
+    ['a negative struck price', BRANCH_1, prices(['1', '8000', '-10000']), '8.000', null, null],
   ])('%s', async (_name, branch, harga, price, struck, badge) => {
     await openTiles([product({ harga })], { branch });
     const tile = tileOf();

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { amountOf, isOn, textOf } from '../model/json';
+import { isOn, textOf } from '../model/json';
 import {
   discountBadge,
   fontColour,
   hasStruckPrice,
+  shownPrice,
   themeColour,
   toCategoryShape,
   type FeedProduct,
@@ -116,11 +117,11 @@ function PricedTile({
           <View style={styles.priceColumn}>
             {struck && (
               <Text style={styles.struck} numberOfLines={1} adjustsFontSizeToFit>
-                {rupiah.format(amountOf(view.harga_coret))}
+                {rupiah.format(shownPrice(view.harga_coret))}
               </Text>
             )}
             <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
-              {rupiah.format(amountOf(view.harga))}
+              {rupiah.format(shownPrice(view.harga))}
             </Text>
           </View>
         </View>

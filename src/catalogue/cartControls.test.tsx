@@ -161,6 +161,59 @@ describe('the control each member shows', () => {
   );
 });
 
+describe('a price nobody meant', () => {
+  const BAD: [string, unknown][] = [
+    ['negative', '-5000'],
+    ['a fraction', '18000.5'],
+    ['"1e3"', '1e3'],
+    ['"0x10"', '0x10'],
+    ['"Infinity"', 'Infinity'],
+    ['a map', { harga: 18000 }],
+    ['more than 15 digits', '99999999999999999999'],
+  ];
+  // The feed's lists take their price from the same place as the home tiles: two cases each.
+  const cases: [Member, string, unknown][] = [
+    ...BAD.map(([name, harga]): [Member, string, unknown] => ['category list', name, harga]),
+    ...(['feed grid', 'feed list'] as const).flatMap((member) =>
+      [BAD[0], BAD[6]].map(([name, harga]): [Member, string, unknown] => [member, name, harga]),
+    ),
+  ];
+
+  test.each(cases)('%s, %s: shown at 0 and never added', async (member, _name, harga) => {
+    const odd = { ...KOPI, harga: harga as Product['harga'] };
+    const caches = {
+      _localnew: shopData({ model_etalase_produk: member === 'feed list' ? '0' : '1' }),
+      _produksnew: [{ ...CATEGORY, detail: [odd] }],
+    };
+    const { holders } =
+      member === 'category list'
+        ? await openPage(bed.server, 'ListProduk', { idkategori: '1' }, { caches })
+        : await openPage(
+            bed.server,
+            'ListProdukFeed',
+            { namafeed: 'Teman Ngopi', dfeed: [feedShape(odd)] },
+            { caches },
+          );
+    const item = itemOf('1');
+    expect(item.getByText('0')).toBeTruthy();
+    await fireEvent.press(item.getByText('+Tambah'));
+    expect(holders.cart.getCart()).toEqual([]);
+    expect(item.getByText('+Tambah')).toBeTruthy();
+  });
+
+  test.each([BAD[0], BAD[6]])('detail, %s: "Masukkan Cart" adds nothing', async (_name, harga) => {
+    const odd = { ...KOPI, harga: harga as Product['harga'] };
+    const { holders } = await openPage(
+      bed.server,
+      'DetailProduk',
+      { idkategori: '1', idproduk: '1' },
+      { caches: { _localnew: shopData(), _produksnew: [{ ...CATEGORY, detail: [odd] }] } },
+    );
+    await fireEvent.press(screen.getByText('Masukkan Cart'));
+    expect(holders.cart.getCart()).toEqual([]);
+  });
+});
+
 describe('the stepper and the badge', () => {
   test('"-" from 3 gives 2; at 1 it removes the line; the badge counts lines', async () => {
     const { holders } = await openMember('category list', '1', [

@@ -76,16 +76,19 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** The voucher's discount on a subtotal before it is capped by the order's amount. */
+/**
+ * The voucher's discount on a subtotal before it is capped by the order's amount. A discount
+ * below 0 (a negative amount, percentage or cap) is no discount: it never raises the total.
+ */
 export function voucherDiscount(voucher: Voucher | null | undefined, subtotal: number): number {
   if (!voucher) return 0;
-  if (textOf(voucher.tipe) === '0') return amountOf(voucher.rupiah);
+  if (textOf(voucher.tipe) === '0') return Math.max(0, amountOf(voucher.rupiah));
   let discount = roundHalfAway((subtotal * amountOf(voucher.diskon)) / 100);
   debugLog('voucher discount', discount);
   if (voucher.max_diskon !== undefined && voucher.max_diskon !== null) {
     discount = Math.min(discount, amountOf(voucher.max_diskon));
   }
-  return discount;
+  return Math.max(0, discount);
 }
 
 const INTEGER = /^[+-]?\d+$/;

@@ -14,6 +14,7 @@ import {
   findProduct,
   hasStruckPrice,
   priceAtBranch,
+  salePrice,
   themeColour,
   toCategoryShape,
 } from './shop';
@@ -99,6 +100,35 @@ describe('catalogue helpers', () => {
       { id_cabang: 2, harga: 18000, harga_coret: '20000' },
     ],
   };
+
+  test.each<[unknown, number | null]>([
+    ['18000', 18000],
+    [18000, 18000],
+    [' 18000 ', 18000],
+    ['1', 1],
+    ['999999999999999', 999999999999999],
+    [1e3, 1000],
+    ['0', null],
+    ['00', null],
+    ['-5000', null],
+    [-5000, null],
+    ['18000.5', null],
+    [18000.5, null],
+    ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [NaN, null],
+    ['1000000000000000', null],
+    ['99999999999999999999', null],
+    [1e21, null],
+    [{ harga: 1 }, null],
+    [['18000'], null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    ['', null],
+  ])('the sale price of %j is %j', (value, price) => expect(salePrice(value)).toBe(price));
 
   test('a feed product is priced for the branch, 0 where it is not sold', () => {
     expect(priceAtBranch(feedProduct, '2')).toEqual({ harga: 18000, harga_coret: 20000 });

@@ -1,4 +1,4 @@
-import { amountOf, isList, sameId, textOf, type Scalar } from './json';
+import { isList, sameId, textOf, type Scalar } from './json';
 
 /** The shop settings: the `user` map of the shop data. */
 export interface ShopSettings {
@@ -165,6 +165,26 @@ export function fontColour(settings: ShopSettings | null | undefined): string {
   return colourFrom(settings?.font_r, settings?.font_g, settings?.font_b, FONT_FALLBACK);
 }
 
+// Whole rupiah in at most 15 digits: every such number, and the sums of an order, stay exact.
+const PRICE = /^\d{1,15}$/;
+
+/**
+ * A price the shop can sell at: a whole number of rupiah from 1 up to 15 digits, or null for
+ * anything else (absent, 0, negative, a fraction, "1e3", "0x10", "Infinity", a map, more digits).
+ */
+export function salePrice(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = textOf(value).trim();
+  if (!PRICE.test(text)) return null;
+  const price = parseInt(text, 10);
+  return price >= 1 ? price : null;
+}
+
+/** A price as the catalogue shows it: a sale price, else 0, as for a product without one. */
+export function shownPrice(value: unknown): number {
+  return salePrice(value) ?? 0;
+}
+
 /** Price and struck price of a feed-shape product at a branch: 0 and 0 when it has none there. */
 export function priceAtBranch(
   product: FeedProduct,
@@ -173,7 +193,7 @@ export function priceAtBranch(
   const prices = isList(product.harga) ? product.harga : [];
   const entry = prices.find((p) => sameId(p?.id_cabang, branchId));
   if (!entry) return { harga: 0, harga_coret: 0 };
-  return { harga: amountOf(entry.harga), harga_coret: amountOf(entry.harga_coret) };
+  return { harga: shownPrice(entry.harga), harga_coret: shownPrice(entry.harga_coret) };
 }
 
 /**
@@ -222,14 +242,10 @@ export function customInfoFor(
 
 /**
  * Whether the catalogue shows a struck price and a discount badge. A struck price that is not a
- * positive whole number ("00", "abc") shows neither: the badge divides by it.
+ * price ("00", "abc", "-5000") shows neither: the badge divides by it.
  */
 export function hasStruckPrice(product: Product): boolean {
-  const text = product.harga_coret;
-  if (text === undefined || text === null || textOf(text) === '' || textOf(text) === '0') {
-    return false;
-  }
-  return amountOf(text) > 0;
+  return salePrice(product.harga_coret) !== null;
 }
 
 /**
@@ -237,8 +253,8 @@ export function hasStruckPrice(product: Product): boolean {
  * halves away from zero, so a real discount reads negative.
  */
 export function discountBadge(product: Product): string {
-  const harga = amountOf(product.harga);
-  const coret = amountOf(product.harga_coret);
+  const harga = shownPrice(product.harga);
+  const coret = shownPrice(product.harga_coret);
   const percent = ((harga - coret) / coret) * 100;
   return `${Math.sign(percent) * Math.round(Math.abs(percent))}%`;
 }

@@ -221,6 +221,28 @@ describe('the order upload', () => {
     ]);
   });
 
+  test.each([
+    ['a fixed voucher of "-5000"', { tipe: '0', rupiah: '-5000' }],
+    ['a percentage voucher of "-10"', { tipe: '1', diskon: '-10' }],
+    ['a percentage voucher capped at "-5000"', { tipe: '1', diskon: 10, max_diskon: '-5000' }],
+  ])('%s is no discount: shown and sent as 0, the total unchanged', async (_name, amount) => {
+    await openOrders(bed.server, {
+      replies: {
+        'listproduk/getvoucher': json([
+          { id: '8', nama: 'Minus', kode_voucher: 'MINUS', visible: '1', ...amount },
+        ]),
+      },
+    });
+    await checkoutReady();
+    await pickUp();
+    await chooseVoucher(0);
+    expect(text('checkout-potongan')).toBe('- Rp. 0');
+    expect(text('checkout-total')).toBe('Rp. 76.000');
+    await sendOrder();
+    const fields = Object.fromEntries(await sentFields());
+    expect([fields.total, fields.potongan_voucher]).toEqual(['76000', '0']);
+  });
+
   test('a fixed voucher larger than the order brings the total to 0, not below', async () => {
     await openOrders(bed.server, {
       replies: {
@@ -244,6 +266,24 @@ describe('the order upload', () => {
     await sendOrder();
     const fields = Object.fromEntries(await sentFields());
     expect([fields.total, fields.potongan_voucher]).toEqual(['0', '76000']);
+  });
+});
+
+describe('amounts nobody meant', () => {
+  test.each([
+    ['a line at a negative price', [cartLine({ idbarang: '1', harga_jual: -5000, idcabang: '3' })]],
+    [
+      'a sum past what a number holds exactly',
+      [cartLine({ idbarang: '1', harga_jual: 999999999999999, qty: 10, idcabang: '3' })],
+    ],
+  ])('%s: the order is not sent', async (_name, lines) => {
+    await openOrders(bed.server, { lines });
+    await checkoutReady();
+    await pickUp();
+    await sendOrder();
+    expect(requestsTo(bed.server, 'order/setorder')).toEqual([]);
+    expect(bed.alerts).toHaveBeenCalledWith({ title: 'Terjadi Kesalahan e', icon: 'warning' });
+    expect(stackNames().at(-1)).toBe('Checkout');
   });
 });
 

@@ -2,7 +2,7 @@ import type { CartItem } from '../model/cartitem';
 import type { CustomerProfile, PaymentAccount, Voucher } from '../model/customer';
 import type { DeliveryOption } from '../model/deliveryoption';
 import { isMap, sameId, textOf } from '../model/json';
-import type { Branch } from '../model/shop';
+import { salePrice, type Branch } from '../model/shop';
 import type { RestApi } from '../provider/restapi';
 import { kode_apk, kode_user } from '../api/constant';
 import { fetchUserFromDatabase } from '../storage/dbhelper';
@@ -63,6 +63,27 @@ export function orderFields(input: OrderInput): [string, string][] {
   return fields;
 }
 
+/**
+ * Whether every amount of an order is one the shop can charge and the service reads exactly:
+ * each line at a sale price and at least one unit, and every sum a whole number of rupiah that
+ * a number holds exactly.
+ */
+export function hasExactAmounts(
+  lines: CartItem[],
+  amounts: Pick<OrderAmounts, 'shipping' | 'discount' | 'total'>,
+): boolean {
+  const exact = (amount: number) => Number.isSafeInteger(amount) && amount >= 0;
+  return (
+    lines.every(
+      (line) =>
+        salePrice(line.harga_jual) !== null &&
+        Number.isSafeInteger(line.qty) &&
+        line.qty >= 1 &&
+        exact(line.subtotal),
+    ) && [amounts.shipping, amounts.discount, amounts.total].every(exact)
+  );
+}
+
 /** Posts an order: multipart, the API key as the only query pair, no authorization header. */
 export function postOrder(base: string | null, fields: [string, string][]): Promise<unknown> {
   return postMultipart(base, 'order/setorder', fields);
@@ -108,6 +129,9 @@ export async function uploadCheckout(
     const user = await fetchUserFromDatabase();
     if (!user) throw new Error('nobody is signed in');
     settleSubtotals(order.lines);
+    if (!hasExactAmounts(order.lines, order.amounts)) {
+      throw new Error('an amount of the order is no price or no exact sum');
+    }
     const fields = orderFields({
       branch: order.branch,
       profile,

@@ -464,9 +464,18 @@ describe('restoring the caches', () => {
     const good = { id_produk: '1', idcabang: '2', harga: '5000', qty: '1', subtotal: '5000' };
     await AsyncStorage.setItem(
       '_cartnew',
-      JSON.stringify([good, { ...good, id_produk: '2', harga: 'abc' }, 'x']),
+      JSON.stringify([
+        good,
+        { ...good, id_produk: '2', harga: 'abc' },
+        'x',
+        // Prices nobody can be charged, stored by an earlier version.
+        { ...good, id_produk: '3', harga: '-5000', subtotal: '-5000' },
+        { ...good, id_produk: '4', harga: '99999999999999999999' },
+        { ...good, id_produk: '5', harga: '0', subtotal: '0' },
+        { ...good, id_produk: '6', harga: '999999999999999' },
+      ]),
     );
     const [, , , , , , cart] = await fetchLocalRestAPI();
-    expect((cart as CartItem[]).map((l) => l.idbarang)).toEqual(['1']);
+    expect((cart as CartItem[]).map((l) => l.idbarang)).toEqual(['1', '6']);
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CartItem } from '../model/cartitem';
 import { isList, isMap } from '../model/json';
+import { salePrice } from '../model/shop';
 import { debugLog } from '../util/log';
 import { CART_KEY, Cart } from './cart';
 import { Local } from './local';
@@ -59,6 +60,8 @@ function decodeCart(value: unknown): CartItem[] | null {
   for (const element of value) {
     try {
       if (!isMap(element)) throw new TypeError('not an object');
+      // A line at a price nobody can be charged (stored before prices were checked) is no order.
+      if (salePrice(element.harga) === null) throw new TypeError('harga is not a sale price');
       lines.push(CartItem.fromJson(element));
     } catch (error) {
       debugLog('cache _cartnew: dropped a cart line', error);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { RestApiContext } from './provider/restapi';
 import { URLContext } from './provider/url';
 import { nama_apk } from './api/constant';
 import { DialogHost } from './ui/dialogs/dialogHost';
+import { followBrowserBack } from './navigation/browserBack';
 import { ShopColoursProvider } from './ui/ShopColours';
 import { accountPages, adminPages, cataloguePages, lazyPage, orderPages } from './lazyPages';
 import {
@@ -187,6 +188,8 @@ export function AppTree({
   holders: Holders;
   first?: PageName;
 }) {
+  useEffect(() => followBrowserBack(), []);
+
   // Provider order: Local, RestApi, URL, Cart, as every page expects them; the shop's colours
   // below them, taken from Local, so the dialogs draw in them too.
   return (

@@ -5,9 +5,10 @@ import {
   parsePhoneNumberWithError,
   type CountryCode,
 } from 'libphonenumber-js';
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { addSheetLayer } from '../ui/dialogs/dialogHost';
 import { TextEntry } from '../ui/TextEntry';
 import { useShopColours } from '../ui/ShopColours';
 import { Text } from '../ui/Text';
@@ -231,6 +232,12 @@ function CountrySheet({
 }) {
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterCountries(countries(), search), [search]);
+  // The browser's Back closes the sheet as it closes a dialog.
+  const closeSheet = useRef(onClose);
+  useEffect(() => {
+    closeSheet.current = onClose;
+  }, [onClose]);
+  useEffect(() => addSheetLayer(() => closeSheet.current()), []);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetLayer}>

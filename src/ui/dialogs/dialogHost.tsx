@@ -56,8 +56,8 @@ function publish() {
 }
 
 /**
- * Opens a modal dialog above every page. A tap outside closes it without a value unless
- * `dismissible` is false; Android Back runs `onBack`, or closes it.
+ * Opens a modal dialog above every page. A tap outside (and on the web Escape) closes it without
+ * a value unless `dismissible` is false; Back runs `onBack`, or closes it.
  */
 export function showDialog<T>(
   render: (dialog: DialogHandle<T>) => ReactNode,
@@ -94,6 +94,65 @@ export function showDialog<T>(
 export function setTopLayer(layer: ReactNode): void {
   topLayer = layer;
   publish();
+}
+
+/** Sheets in a modal of their own, above the pages and dialogs; Back closes the top one. */
+let sheets: { close: () => void }[] = [];
+
+/**
+ * Counts a sheet drawn in its own modal (the country list) as a layer that Back and Escape close,
+ * as they close a dialog; gives what takes it away again. Its modal handles a phone's Back.
+ */
+export function addSheetLayer(close: () => void): () => void {
+  const sheet = { close };
+  sheets = [...sheets, sheet];
+  listeners.forEach((listener) => listener());
+  return () => {
+    sheets = sheets.filter((entry) => entry !== sheet);
+    listeners.forEach((listener) => listener());
+  };
+}
+
+/** Calls `listener` whenever a dialog opens or closes, or the loading overlay comes or goes. */
+export function subscribeLayers(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
+/** How many dialogs and sheets are open (the loading overlay is none). */
+export function openDialogCount(): number {
+  return dialogs.length + sheets.length;
+}
+
+/**
+ * The Back key on the layers above the pages: the loading overlay takes it and nothing happens
+ * (`held`); else the top dialog runs its `onBack`, or closes (`closed`); `none` when no layer
+ * is open, so the pages take it.
+ */
+export function backOnLayers(): 'held' | 'closed' | 'none' {
+  if (isLoading()) return 'held';
+  const sheet = sheets.at(-1);
+  if (sheet) {
+    sheet.close();
+    return 'closed';
+  }
+  const top = dialogs.at(-1);
+  if (!top) return 'none';
+  if (top.onBack) top.onBack();
+  else top.close();
+  return 'closed';
+}
+
+/** The Escape key: what a tap outside the top dialog does (nothing under the loading overlay). */
+export function escapeOnLayers(): void {
+  if (isLoading()) return;
+  // A sheet's own modal hears Escape only once it has settled: the sheet closes here at once.
+  const sheet = sheets.at(-1);
+  if (sheet) {
+    sheet.close();
+    return;
+  }
+  const top = dialogs.at(-1);
+  if (top?.dismissible) top.close();
 }
 
 /** Closes every open dialog without a value, as when the page stack is emptied. */
@@ -140,10 +199,7 @@ export function DialogHost() {
     if (!busy) return;
     // Registered whenever the layers change, so it comes before the pages' own Back handlers.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (snapshot.loading) return true;
-      const top = snapshot.dialogs.at(-1);
-      if (top?.onBack) top.onBack();
-      else top?.close();
+      backOnLayers();
       return true;
     });
     return () => subscription.remove();

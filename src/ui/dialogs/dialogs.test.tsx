@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogHostBed } from '../../../test/dialogHostBed';
 import { confirmDialog } from './confirmDialog';
-import { showDialog } from './dialogHost';
+import {
+  addSheetLayer,
+  backOnLayers,
+  escapeOnLayers,
+  openDialogCount,
+  showDialog,
+} from './dialogHost';
 import { showLoading, withLoading } from './loadingOverlay';
 import { filterByName } from './searchChooser';
 import { Text } from '../Text';
@@ -39,6 +45,39 @@ describe('dialog forms', () => {
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('Tetap')).toBeTruthy();
     await act(async () => kept.close());
+  });
+
+  test('Back and Escape on the layers: the top sheet or dialog, never under the loading overlay', async () => {
+    await host();
+    const closed: string[] = [];
+    let kept!: ReturnType<typeof showDialog>;
+    let removeSheet!: () => void;
+    await act(async () => {
+      showDialog(() => <Text>Pilihan</Text>);
+      kept = showDialog(() => <Text>Tetap</Text>, {
+        dismissible: false,
+        onBack: () => closed.push('kept: back'),
+      });
+      removeSheet = addSheetLayer(() => closed.push('sheet'));
+    });
+    expect(openDialogCount()).toBe(3);
+    const hide = showLoading();
+    expect([backOnLayers(), (escapeOnLayers(), closed)]).toEqual(['held', []]);
+    await act(async () => hide());
+
+    // The sheet is on top; it goes by its own close.
+    escapeOnLayers();
+    expect(closed).toEqual(['sheet']);
+    await act(async () => removeSheet());
+    // Escape leaves a dialog that cannot be dismissed; Back runs its own step.
+    escapeOnLayers();
+    expect(screen.getByText('Tetap')).toBeTruthy();
+    expect(backOnLayers()).toBe('closed');
+    expect(closed).toEqual(['sheet', 'kept: back']);
+    await act(async () => kept.close());
+    await act(async () => escapeOnLayers());
+    expect(screen.queryByText('Pilihan')).toBeNull();
+    expect([openDialogCount(), backOnLayers()]).toEqual([0, 'none']);
   });
 
   test('closing a dialog twice, or after it closed, touches no other dialog', async () => {

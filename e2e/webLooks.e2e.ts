@@ -275,4 +275,46 @@ describe('country flags', () => {
     expect(await hasPicture(button)).toBe(true);
     expect(app.errors).toEqual([]);
   });
+
+  /**
+   * The nearest frame around the element's flag picture (with `round`, the nearest rounded one):
+   * its edge, as `width style colour` of each side that differs, and the picture's inset in it.
+   */
+  const frameAroundFlag = (element: Locator, round: boolean) =>
+    element.evaluate((node, round) => {
+      const svg = node.querySelector('svg')!;
+      for (let frame = svg.parentElement; frame && frame !== node; frame = frame.parentElement) {
+        const style = getComputedStyle(frame);
+        const length = round ? style.borderTopLeftRadius : style.borderTopWidth;
+        if (!(parseFloat(length) > 0)) continue;
+        const sides = ['top', 'right', 'bottom', 'left'];
+        const edge = sides.map((side) =>
+          ['width', 'style', 'color']
+            .map((what) => style.getPropertyValue(`border-${side}-${what}`))
+            .join(' '),
+        );
+        const [outer, inner] = [frame.getBoundingClientRect(), svg.getBoundingClientRect()];
+        const inset = [
+          inner.top - outer.top,
+          outer.right - inner.right,
+          outer.bottom - inner.bottom,
+          inner.left - outer.left,
+        ].map((gap) => Math.round(gap * 10) / 10);
+        return { edge: [...new Set(edge)], inset };
+      }
+      return null;
+    }, round);
+
+  test("Indonesia's flag has a thin grey edge, in the number field and in the list's circle", async () => {
+    const EDGE = '1px solid rgb(158, 158, 158)';
+    await app.page.goto(`${app.origin}/`);
+    const button = byTestId('login-whatsapp-country');
+    await button.locator('svg path').first().waitFor(LONG);
+    expect(await frameAroundFlag(button, false)).toEqual({ edge: [EDGE], inset: [1, 1, 1, 1] });
+
+    await button.click();
+    const row = byTestId('login-whatsapp-sheet').locator('[data-testid="country-ID"]');
+    await row.locator('svg path').first().waitFor(LONG);
+    expect(await frameAroundFlag(row, true)).toMatchObject({ edge: [EDGE] });
+  });
 });

@@ -31,3 +31,16 @@ describe('the first page of the web export', () => {
     }
   });
 });
+
+describe('the build of the web export', () => {
+  test('resolves every import through the exports of its package, with no fallback', () => {
+    // What the build printed, kept beside the export by scripts/web-export.mjs; Metro's words
+    // when a package's exports do not list an imported path.
+    const fallbacks = readFileSync(join(WEB, '..', 'web-export.log'), 'utf8')
+      .split('\n')
+      .filter((line) =>
+        /not listed in the "exports"|Falling back to file-based resolution/.test(line),
+      );
+    expect(fallbacks).toEqual([]);
+  });
+});

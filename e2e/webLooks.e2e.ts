@@ -56,29 +56,47 @@ describe('focus', () => {
     expect(await focusLook(input)).toEqual({ focused: true, ring: false, underline: [THEME] });
   });
 
-  test('the search pills and the checkout note show no ring, only the cursor', async () => {
+  /** Budi's search page, with its field. */
+  async function searchPage() {
     await signIn('budi@example.com', 'budi123');
     await byTestId('home-search').click();
-    const search = onTop('Pencarian').locator('[data-testid="search-field"]');
-    await search.waitFor(LONG);
-    await search.click();
-    expect(await focusLook(search)).toMatchObject({ focused: true, ring: false });
-    await onTop('Pencarian').locator('[data-testid="search-back"]').click();
+    return onTop('Pencarian').locator('[data-testid="search-field"]');
+  }
 
+  /** Budi's list of "Kopi Susu" at "Lumeta Kopi". */
+  async function productList() {
+    await signIn('budi@example.com', 'budi123');
     await byTestId('tab-MENU').click();
     await app.page.getByText('Lumeta Kopi', { exact: true }).click(LONG);
     await onTop('ListKategori').getByText('Kopi Susu', { exact: true }).click(LONG);
-    const list = onTop('ListProduk');
-    const pill = list.locator('[data-testid="product-search"]');
-    await pill.click(LONG);
-    expect(await focusLook(pill)).toMatchObject({ focused: true, ring: false });
+    return onTop('ListProduk');
+  }
 
+  async function checkoutPage() {
+    const list = await productList();
     await list.locator('[data-testid="product-1"]').getByText('+Tambah').click(LONG);
     await list.locator('[data-testid="appbar-cart"]').click();
     await onTop('MenuCart').getByText('Pesan Sekarang').click(LONG);
-    const note = onTop('Checkout').locator('[data-testid="checkout-keterangan"]');
-    await note.click(LONG);
-    expect(await focusLook(note)).toMatchObject({ focused: true, ring: false });
+    return onTop('Checkout').locator('[data-testid="checkout-keterangan"]');
+  }
+
+  test.each([
+    // At rest: the search frames in their own greys, the note without a line.
+    ['the search page', searchPage, 'rgb(96, 125, 139)'],
+    [
+      'the product list search',
+      async () => (await productList()).locator('[data-testid="product-search"]'),
+      'rgb(158, 158, 158)',
+    ],
+    ['the checkout note', checkoutPage, 'rgba(0, 0, 0, 0)'],
+  ])('%s field takes the theme colour in its frame on focus only', async (_field, open, rest) => {
+    const input = await open();
+    await input.waitFor(LONG);
+    // The search page's field takes the focus as the page opens.
+    await input.evaluate((node: HTMLElement) => node.blur());
+    expect(await focusLook(input)).toEqual({ focused: false, ring: false, underline: [rest] });
+    await input.click();
+    expect(await focusLook(input)).toEqual({ focused: true, ring: false, underline: [THEME] });
   });
 });
 
@@ -256,5 +274,47 @@ describe('country flags', () => {
     await button.getByText('+61').waitFor();
     expect(await hasPicture(button)).toBe(true);
     expect(app.errors).toEqual([]);
+  });
+
+  /**
+   * The nearest frame around the element's flag picture (with `round`, the nearest rounded one):
+   * its edge, as `width style colour` of each side that differs, and the picture's inset in it.
+   */
+  const frameAroundFlag = (element: Locator, round: boolean) =>
+    element.evaluate((node, round) => {
+      const svg = node.querySelector('svg')!;
+      for (let frame = svg.parentElement; frame && frame !== node; frame = frame.parentElement) {
+        const style = getComputedStyle(frame);
+        const length = round ? style.borderTopLeftRadius : style.borderTopWidth;
+        if (!(parseFloat(length) > 0)) continue;
+        const sides = ['top', 'right', 'bottom', 'left'];
+        const edge = sides.map((side) =>
+          ['width', 'style', 'color']
+            .map((what) => style.getPropertyValue(`border-${side}-${what}`))
+            .join(' '),
+        );
+        const [outer, inner] = [frame.getBoundingClientRect(), svg.getBoundingClientRect()];
+        const inset = [
+          inner.top - outer.top,
+          outer.right - inner.right,
+          outer.bottom - inner.bottom,
+          inner.left - outer.left,
+        ].map((gap) => Math.round(gap * 10) / 10);
+        return { edge: [...new Set(edge)], inset };
+      }
+      return null;
+    }, round);
+
+  test("Indonesia's flag has a thin grey edge, in the number field and in the list's circle", async () => {
+    const EDGE = '1px solid rgb(158, 158, 158)';
+    await app.page.goto(`${app.origin}/`);
+    const button = byTestId('login-whatsapp-country');
+    await button.locator('svg path').first().waitFor(LONG);
+    expect(await frameAroundFlag(button, false)).toEqual({ edge: [EDGE], inset: [1, 1, 1, 1] });
+
+    await button.click();
+    const row = byTestId('login-whatsapp-sheet').locator('[data-testid="country-ID"]');
+    await row.locator('svg path').first().waitFor(LONG);
+    expect(await frameAroundFlag(row, true)).toMatchObject({ edge: [EDGE] });
   });
 });

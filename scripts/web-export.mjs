@@ -20,6 +20,9 @@ import { precompressExport } from './precompress.mjs';
 const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'service', 'data', 'web');
 const STAMP = '.lumeta-export.json';
+// What the last export's build printed: beside the export, not in it, as the stand-in serves
+// every file of the export.
+const EXPORT_LOG = join(ROOT, 'service', 'data', 'web-export.log');
 const SOURCES = [
   'src',
   'assets',
@@ -83,9 +86,13 @@ export function ensureWebExport({ force = false } = {}) {
   rmSync(out, { recursive: true, force: true });
   const run = spawnSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', out], {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, ...settings },
   });
+  process.stdout.write(run.stdout ?? '');
+  process.stderr.write(run.stderr ?? '');
   if (run.status !== 0) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the web export failed (npm run build:web); see its output above');
@@ -96,6 +103,8 @@ export function ensureWebExport({ force = false } = {}) {
   writeFileSync(join(out, STAMP), JSON.stringify({ settings, startedAt }));
   rmSync(WEB_DIR, { recursive: true, force: true });
   renameSync(out, WEB_DIR);
+  // The browser tests read what the bundler warned of while building it.
+  writeFileSync(EXPORT_LOG, `${run.stdout}${run.stderr}`);
   console.log(
     `[web-export] built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s: ${WEB_DIR}`,
   );

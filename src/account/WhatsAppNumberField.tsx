@@ -318,6 +318,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.lightGrey,
+    // The circle cuts the flag's own edge away: it draws one of its own.
+    borderWidth: 1,
+    borderColor: colors.grey,
     marginRight: spacing.md,
   },
   countryName: { fontSize: 16, color: colors.black },

@@ -1,7 +1,8 @@
 import START_FLAG from 'country-flag-icons/string/3x2/ID';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SvgPicture } from '../ui/SvgPicture';
+import { colors } from '../ui/theme';
 import { LazyModule, useLazyModule } from '../util/lazyModule';
 
 // The starting country's flag travels with the account chunk; the whole set (about 47 kB
@@ -26,5 +27,14 @@ function FlagFromSet({ isoCode, width }: { isoCode: string; width: number }) {
 }
 
 function Flag({ xml, width, isoCode }: { xml: string; width: number; isoCode: string }) {
-  return <SvgPicture xml={xml} width={width} height={(width * 2) / 3} testID={`flag-${isoCode}`} />;
+  return (
+    <View style={styles.edge}>
+      <SvgPicture xml={xml} width={width} height={(width * 2) / 3} testID={`flag-${isoCode}`} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // White flags (Indonesia's lower half) would melt into the white page without it.
+  edge: { borderWidth: 1, borderColor: colors.grey },
+});

@@ -23,6 +23,7 @@ import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
 import { usePageShown } from '../navigation/usePageShown';
 import { NetworkImage } from '../ui/NetworkImage';
+import { useShopColours } from '../ui/ShopColours';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 
@@ -39,6 +40,8 @@ export function Pencarian() {
   const [text, setText] = useState('');
   const [results, setResults] = useState<unknown>(null);
   const [loading, setLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const { theme: focusColour } = useShopColours();
   const latest = useRef(0);
   // The page counts as closed from the moment it starts leaving the stack.
   const shown = usePageShown();
@@ -70,8 +73,9 @@ export function Pencarian() {
         <Pressable style={styles.back} onPress={() => nav.pop()} testID="search-back">
           <Icon name="arrow-back" size={24} color={colors.blueGrey} />
         </Pressable>
-        <View style={styles.box}>
+        <View style={[styles.box, focused ? { borderColor: focusColour } : null]}>
           <TextEntry
+            onFocusChange={setFocused}
             style={styles.field}
             placeholder="apa yang anda cari ?"
             placeholderTextColor={colors.grey}

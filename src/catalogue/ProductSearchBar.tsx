@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextEntry } from '../ui/TextEntry';
 
 import { Icon } from '../ui/Icon';
+import { useShopColours } from '../ui/ShopColours';
 import { colors } from '../ui/theme';
 
 /**
@@ -16,10 +18,13 @@ export function ProductSearchBar({
   hint: string;
   onChange: (text: string) => void;
 }) {
+  const [focused, setFocused] = useState(false);
+  const { theme } = useShopColours();
   return (
     <View style={styles.bar}>
-      <View style={styles.box}>
+      <View style={[styles.box, focused ? { borderColor: theme } : null]}>
         <TextEntry
+          onFocusChange={setFocused}
           style={styles.field}
           placeholder={hint}
           placeholderTextColor={colors.grey}

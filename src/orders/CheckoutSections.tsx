@@ -157,6 +157,7 @@ export function NoteRow({
         placeholder="Silahkan isi keterangan"
         placeholderTextColor={colors.grey}
         style={styles.note}
+        focusBorder
         testID="checkout-keterangan"
       />
     </View>
@@ -297,7 +298,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   rowValue: { flex: 1, textAlign: 'right', color: colors.black },
-  note: { flex: 1, textAlign: 'right', marginLeft: spacing.md, paddingVertical: 4, fontSize: 14 },
+  // An underline that shows only on focus; the bottom padding gives up its width, so the row
+  // keeps its height.
+  note: {
+    flex: 1,
+    textAlign: 'right',
+    marginLeft: spacing.md,
+    paddingTop: 4,
+    paddingBottom: 3,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+    fontSize: 14,
+  },
   grand: { color: colors.red, fontWeight: 'bold', fontSize: 18 },
   payment: { paddingBottom: spacing.md },
   accountName: { marginHorizontal: spacing.md, marginTop: spacing.xs, color: colors.black },

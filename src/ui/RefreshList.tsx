@@ -14,6 +14,7 @@ import {
 
 import { Icon, type IconName } from './Icon';
 import { useDragGuard } from '../platform/dragGuard';
+import type { DragGuard } from '../platform/dragGuard.types';
 import { debugLog } from '../util/log';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -63,19 +64,13 @@ class PullGesture {
   private refreshHandler: () => Promise<unknown> | void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attached = true;
-  /** Whether the press going on (or just ended) became a pull. */
-  private pulled = false;
+  private guard: DragGuard | null = null;
 
   constructor(
     private readonly show: (phase: RefreshPhase) => void,
     private readonly completedMs: number,
   ) {
     this.responder = PanResponder.create({
-      // Every press starts as no pull; the list's own items take it.
-      onStartShouldSetPanResponderCapture: () => {
-        this.pulled = false;
-        return false;
-      },
       // Only a downward pull at the top of the list is ours; everything else scrolls.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         this.phase === 'idle' &&
@@ -83,7 +78,7 @@ class PullGesture {
         gesture.dy > 6 &&
         gesture.dy > Math.abs(gesture.dx),
       onPanResponderGrant: () => {
-        this.pulled = true;
+        this.guard?.dragStarted();
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => {
@@ -92,19 +87,16 @@ class PullGesture {
         this.setPhase(distance >= HEADER_HEIGHT ? 'armed' : 'pulling');
       },
       onPanResponderRelease: () => {
+        this.guard?.dragEnded();
         if (this.phase === 'armed') void this.refresh();
         else this.settle(0, () => this.setPhase('idle'));
       },
-      onPanResponderTerminate: () => this.settle(0, () => this.setPhase('idle')),
+      onPanResponderTerminate: () => {
+        this.guard?.dragEnded();
+        this.settle(0, () => this.setPhase('idle'));
+      },
     });
   }
-
-  /** Whether the last press was a pull; asked once, by the click that ends it. */
-  readonly tookPress = (): boolean => {
-    const pulled = this.pulled;
-    this.pulled = false;
-    return pulled;
-  };
 
   scrolledTo(offset: number): void {
     this.offset = offset;
@@ -112,6 +104,10 @@ class PullGesture {
 
   handle(onRefresh: () => Promise<unknown> | void): void {
     this.refreshHandler = onRefresh;
+  }
+
+  guardWith(guard: DragGuard): void {
+    this.guard = guard;
   }
 
   attach(): void {
@@ -179,11 +175,15 @@ export function RefreshList<T>({
   const [gesture] = useState(
     () => new PullGesture(setPhase, indicator === 'header' ? COMPLETED_MS : 0),
   );
-  useDragGuard(frame, gesture.tookPress);
+  const guard = useDragGuard(frame);
 
   useEffect(() => {
     gesture.handle(onRefresh);
   }, [gesture, onRefresh]);
+
+  useEffect(() => {
+    gesture.guardWith(guard);
+  }, [gesture, guard]);
 
   useEffect(() => {
     gesture.attach();

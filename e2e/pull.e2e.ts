@@ -232,3 +232,30 @@ test('after a pull the vouchers search field still selects its text by mouse', a
   expect(await fieldSelection()).toBe('Potongan');
   expect(app.errors).toEqual([]);
 });
+
+test('a second mouse pull on the home page while it still refreshes opens nothing', async () => {
+  await openLoaded(CASES['the home page']);
+  await app.controls.fault({
+    path: 'listproduk/getprodukpilihan',
+    kind: 'delay',
+    delayMs: 4000,
+    count: 1,
+  });
+  const pageIds = () =>
+    app.page
+      .locator('[data-testid^="page-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  const before = await pageIds();
+  const box = await listBox('home-list');
+  // On a highlight, which a tap opens.
+  const [x, y] = [box.x + box.width / 2, box.y + 120];
+  await mouseDrag(app.page, x, y, 240);
+  const spinner = byTestId('refresh-spinner');
+  await spinner.waitFor({ state: 'visible' });
+  await mouseDrag(app.page, x, y, 240);
+  // Still refreshing: the second pull came while the first one spun.
+  expect(await spinner.count()).toBe(1);
+  await spinner.waitFor({ state: 'detached', ...LONG });
+  expect(await pageIds()).toEqual(before);
+  expect(app.errors).toEqual([]);
+});

@@ -65,37 +65,47 @@ class PullGesture {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attached = true;
   private guard: DragGuard | null = null;
+  /** Whether the pull going on moves the list; one during a refresh is only held. */
+  private moving = false;
 
   constructor(
     private readonly show: (phase: RefreshPhase) => void,
     private readonly completedMs: number,
   ) {
     this.responder = PanResponder.create({
-      // Only a downward pull at the top of the list is ours; everything else scrolls.
+      // Only a downward pull at the top of the list is ours; everything else scrolls. One during
+      // a refresh is taken too, or the item under it would take the press and open.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        this.phase === 'idle' &&
-        this.offset <= 0 &&
-        gesture.dy > 6 &&
-        gesture.dy > Math.abs(gesture.dx),
+        this.offset <= 0 && gesture.dy > 6 && gesture.dy > Math.abs(gesture.dx),
       onPanResponderGrant: () => {
+        this.moving = this.phase === 'idle';
         this.guard?.dragStarted();
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => {
+        if (!this.moving) return;
         const distance = Math.max(0, gesture.dy * RESISTANCE);
         this.pull.setValue(distance);
         this.setPhase(distance >= HEADER_HEIGHT ? 'armed' : 'pulling');
       },
       onPanResponderRelease: () => {
         this.guard?.dragEnded();
+        if (!this.stopMoving()) return;
         if (this.phase === 'armed') void this.refresh();
         else this.settle(0, () => this.setPhase('idle'));
       },
       onPanResponderTerminate: () => {
         this.guard?.dragEnded();
-        this.settle(0, () => this.setPhase('idle'));
+        if (this.stopMoving()) this.settle(0, () => this.setPhase('idle'));
       },
     });
+  }
+
+  /** Ends the pull going on; says whether it was one that moved the list. */
+  private stopMoving(): boolean {
+    const moving = this.moving;
+    this.moving = false;
+    return moving;
   }
 
   scrolledTo(offset: number): void {

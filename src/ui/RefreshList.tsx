@@ -17,7 +17,7 @@ import { useDragGuard } from '../platform/dragGuard';
 import type { DragGuard } from '../platform/dragGuard.types';
 import { debugLog } from '../util/log';
 import { Text } from './Text';
-import { colors, spacing } from './theme';
+import { colors, elevation, spacing } from './theme';
 
 /** Where a pull stands: the header's text and icon follow it. */
 export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
@@ -298,10 +298,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(4),
   },
 });

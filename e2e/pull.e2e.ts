@@ -259,3 +259,29 @@ test('a second mouse pull on the home page while it still refreshes opens nothin
   expect(await pageIds()).toEqual(before);
   expect(app.errors).toEqual([]);
 });
+
+// Whether the round indicator casts no shadow: hidden, see-through or without one.
+const castsNoShadow = (node: Element) => {
+  const look = getComputedStyle(node);
+  return look.visibility === 'hidden' || Number(look.opacity) === 0 || look.boxShadow === 'none';
+};
+
+test.each(Object.keys(CASES))(
+  'the round indicator of %s casts no shadow at rest, only while it refreshes',
+  async (name) => {
+    const { list, path } = CASES[name];
+    await openLoaded(CASES[name]);
+    const indicator = byTestId('refresh-indicator').last();
+    expect(await indicator.evaluate(castsNoShadow)).toBe(true);
+    const held = await holdRequests(app.page, servicePath(path));
+    const box = await listBox(list);
+    await mouseDrag(app.page, box.x + box.width / 2, box.y + 120, 240);
+    await held.arrived;
+    expect(await indicator.evaluate(castsNoShadow)).toBe(false);
+    held.release();
+    await byTestId('refresh-spinner').waitFor({ state: 'detached', ...LONG });
+    // Back at rest once it has slid up.
+    await app.page.waitForFunction(castsNoShadow, await indicator.elementHandle(), LONG);
+    expect(app.errors).toEqual([]);
+  },
+);

@@ -222,7 +222,18 @@ export function RefreshList<T>({
         {body}
         <Animated.View
           pointerEvents="none"
-          style={[styles.disc, { transform: [{ translateY: Animated.add(gesture.pull, -DISC) }] }]}
+          style={[
+            styles.disc,
+            {
+              // Hidden at rest: its shadow would still show below the list's top edge.
+              opacity: gesture.pull.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, 1],
+                extrapolate: 'clamp',
+              }),
+              transform: [{ translateY: Animated.add(gesture.pull, -DISC) }],
+            },
+          ]}
           testID="refresh-indicator"
         >
           {phase === 'refreshing' ? (

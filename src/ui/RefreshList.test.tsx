@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { drag } from '../../test/pullGesture';
 import { RefreshList } from './RefreshList';
@@ -95,5 +96,14 @@ describe('the pull-to-refresh list', () => {
     await act(async () => jest.advanceTimersByTime(300));
     await drag(frame, 0, 300);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('the round indicator is unseen at rest and shows once pulled', async () => {
+    const frame = await list(jest.fn(), 'spinner');
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('refresh-indicator').props.style).opacity;
+    expect(opacity()).toBe(0);
+    await drag(frame, 0, 40, { hold: true });
+    expect(opacity()).toBe(1);
   });
 });

@@ -14,9 +14,10 @@ import {
 
 import { Icon, type IconName } from './Icon';
 import { useDragGuard } from '../platform/dragGuard';
+import type { DragGuard } from '../platform/dragGuard.types';
 import { debugLog } from '../util/log';
 import { Text } from './Text';
-import { colors, spacing } from './theme';
+import { colors, elevation, spacing } from './theme';
 
 /** Where a pull stands: the header's text and icon follow it. */
 export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
@@ -63,48 +64,49 @@ class PullGesture {
   private refreshHandler: () => Promise<unknown> | void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attached = true;
-  /** Whether the press going on (or just ended) became a pull. */
-  private pulled = false;
+  private guard: DragGuard | null = null;
+  /** Whether the pull going on moves the list; one during a refresh is only held. */
+  private moving = false;
 
   constructor(
     private readonly show: (phase: RefreshPhase) => void,
     private readonly completedMs: number,
   ) {
     this.responder = PanResponder.create({
-      // Every press starts as no pull; the list's own items take it.
-      onStartShouldSetPanResponderCapture: () => {
-        this.pulled = false;
-        return false;
-      },
-      // Only a downward pull at the top of the list is ours; everything else scrolls.
+      // Only a downward pull at the top of the list is ours; everything else scrolls. One during
+      // a refresh is taken too, or the item under it would take the press and open.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        this.phase === 'idle' &&
-        this.offset <= 0 &&
-        gesture.dy > 6 &&
-        gesture.dy > Math.abs(gesture.dx),
+        this.offset <= 0 && gesture.dy > 6 && gesture.dy > Math.abs(gesture.dx),
       onPanResponderGrant: () => {
-        this.pulled = true;
+        this.moving = this.phase === 'idle';
+        this.guard?.dragStarted();
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => {
+        if (!this.moving) return;
         const distance = Math.max(0, gesture.dy * RESISTANCE);
         this.pull.setValue(distance);
         this.setPhase(distance >= HEADER_HEIGHT ? 'armed' : 'pulling');
       },
       onPanResponderRelease: () => {
+        this.guard?.dragEnded();
+        if (!this.stopMoving()) return;
         if (this.phase === 'armed') void this.refresh();
         else this.settle(0, () => this.setPhase('idle'));
       },
-      onPanResponderTerminate: () => this.settle(0, () => this.setPhase('idle')),
+      onPanResponderTerminate: () => {
+        this.guard?.dragEnded();
+        if (this.stopMoving()) this.settle(0, () => this.setPhase('idle'));
+      },
     });
   }
 
-  /** Whether the last press was a pull; asked once, by the click that ends it. */
-  readonly tookPress = (): boolean => {
-    const pulled = this.pulled;
-    this.pulled = false;
-    return pulled;
-  };
+  /** Ends the pull going on; says whether it was one that moved the list. */
+  private stopMoving(): boolean {
+    const moving = this.moving;
+    this.moving = false;
+    return moving;
+  }
 
   scrolledTo(offset: number): void {
     this.offset = offset;
@@ -112,6 +114,10 @@ class PullGesture {
 
   handle(onRefresh: () => Promise<unknown> | void): void {
     this.refreshHandler = onRefresh;
+  }
+
+  guardWith(guard: DragGuard): void {
+    this.guard = guard;
   }
 
   attach(): void {
@@ -179,11 +185,15 @@ export function RefreshList<T>({
   const [gesture] = useState(
     () => new PullGesture(setPhase, indicator === 'header' ? COMPLETED_MS : 0),
   );
-  useDragGuard(frame, gesture.tookPress);
+  const guard = useDragGuard(frame);
 
   useEffect(() => {
     gesture.handle(onRefresh);
   }, [gesture, onRefresh]);
+
+  useEffect(() => {
+    gesture.guardWith(guard);
+  }, [gesture, guard]);
 
   useEffect(() => {
     gesture.attach();
@@ -212,7 +222,18 @@ export function RefreshList<T>({
         {body}
         <Animated.View
           pointerEvents="none"
-          style={[styles.disc, { transform: [{ translateY: Animated.add(gesture.pull, -DISC) }] }]}
+          style={[
+            styles.disc,
+            {
+              // Hidden at rest: its shadow would still show below the list's top edge.
+              opacity: gesture.pull.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, 1],
+                extrapolate: 'clamp',
+              }),
+              transform: [{ translateY: Animated.add(gesture.pull, -DISC) }],
+            },
+          ]}
           testID="refresh-indicator"
         >
           {phase === 'refreshing' ? (
@@ -288,10 +309,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(4),
   },
 });

@@ -39,6 +39,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // One shadow look: every raised surface takes its shadow from the theme.
+    files: ['src/**'],
+    ignores: ['src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['name', 'value'].map((field) => ({
+          selector: `ObjectExpression > Property[key.${field}=/^(elevation|shadowColor|shadowOffset|shadowOpacity|shadowRadius)$/]`,
+          message: 'Take the shadow from the theme: elevation(level) or shadow(level).',
+        })),
+      ],
+    },
+  },
+  {
     // A test may reach any layer to set up what it checks.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'import/no-restricted-paths': 'off' },

@@ -1,4 +1,5 @@
-// npm start ended by a signal: the service it started stops listening with it.
+// npm start and npm run service ended by a signal: the service they started stops listening
+// with them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -43,7 +44,8 @@ function start(command: string, args: string[]): Promise<number> {
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const ready = /Open the app: http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      // Both print the URL index once the service listens.
+      const ready = /URL index: http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
       if (ready) resolve(Number(ready[1]));
     };
     child.stdout!.on('data', read);
@@ -64,6 +66,14 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
+/** Ends the started command by the signal; resolves once it has gone. */
+async function end(signal: NodeJS.Signals): Promise<void> {
+  const child = started!;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await ended;
+}
+
 describe('npm start, ended by a signal, ends the service with it', () => {
   test.each<[string, NodeJS.Signals, string, string[]]>([
     ['npm start', 'SIGTERM', 'npm', ['start', '--silent']],
@@ -76,11 +86,22 @@ describe('npm start, ended by a signal, ends the service with it', () => {
       const port = await start(command, args);
       const page = await fetch(`http://127.0.0.1:${port}/`);
       expect(await page.text()).toBe(PAGE);
-      const child = started!;
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill(signal);
-      await ended;
+      await end(signal);
       // Every process of the chain waits for the one it started: nothing serves any more.
+      expect(await listening(port)).toBe(false);
+    },
+    60000,
+  );
+});
+
+describe('npm run service, ended by a signal, ends the service with it', () => {
+  test.each<NodeJS.Signals>(['SIGTERM', 'SIGINT'])(
+    'given %s',
+    async (signal) => {
+      const port = await start('npm', ['run', 'service', '--silent']);
+      const index = await fetch(`http://127.0.0.1:${port}/urlmaster/index.json`);
+      expect(index.status).toBe(200);
+      await end(signal);
       expect(await listening(port)).toBe(false);
     },
     60000,

@@ -34,7 +34,7 @@ import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, elevation, spacing } from '../ui/theme';
 import { postCardBackground } from './accountRequests';
 import { usePageShown } from '../navigation/usePageShown';
 import { SORRY, SOMETHING_WENT_WRONG } from '../ui/dialogs/failureTexts';
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 25,
     overflow: 'hidden',
-    elevation: 8,
+    ...elevation(8),
     marginRight: 8,
     justifyContent: 'flex-end',
   },
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 25,
     overflow: 'hidden',
-    elevation: 8,
+    ...elevation(8),
     alignItems: 'center',
     justifyContent: 'center',
   },

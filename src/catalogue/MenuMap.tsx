@@ -18,7 +18,7 @@ import { usePageNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { showStatusAlert } from '../ui/dialogs/statusAlert';
 import { Text } from '../ui/Text';
-import { colors, greyedLook, spacing } from '../ui/theme';
+import { colors, elevation, greyedLook, spacing } from '../ui/theme';
 import { _onclearcart } from './branchSwitch';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { greetingOf } from './homeContact';
@@ -318,11 +318,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
     overflow: 'hidden',
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
   },
   picture: { height: 200, borderRadius: 12, overflow: 'hidden' },
   ownerBar: { flexDirection: 'row', padding: spacing.xs },

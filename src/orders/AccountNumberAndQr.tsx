@@ -3,7 +3,8 @@ import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react
 import type { PaymentAccount } from '../model/customer';
 import { textOf } from '../model/json';
 import { copyText } from './copyText';
-import { NetworkImage, type NetworkImageProps } from '../ui/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
+import type { NetworkImageProps } from '../ui/NetworkImage.types';
 import { lihatgambar } from '../ui/pictureViewer';
 import { Text } from '../ui/Text';
 

@@ -15,7 +15,7 @@ import { fetchDaftarRekening } from '../api/httphelper';
 import { debugLog } from '../util/log';
 import { usePageNavigation } from '../navigation/navigation';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, elevation, spacing } from '../ui/theme';
 import { AccountNumberAndQr } from './AccountNumberAndQr';
 import { ORDER_ICONS } from './orderIcons';
 import { useOnePage } from './useOnePage';
@@ -155,11 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     marginVertical: spacing.xs,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(2),
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.lg },
   // The strip lies over the card's top edge; the name starts below it.

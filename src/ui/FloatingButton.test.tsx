@@ -2,17 +2,37 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { spacing } from './theme';
+import { elevation, spacing } from './theme';
 import { FloatingButton } from './FloatingButton';
 
+let mockAndroid = false;
+// A getter, as babel's object spread would copy a getter's first value.
+jest.mock('../platform/detection', () =>
+  Object.defineProperty({ ...jest.requireActual('../platform/detection') }, 'isAndroid', {
+    get: () => mockAndroid,
+  }),
+);
+
 const styleOf = () => StyleSheet.flatten(screen.getByTestId('fab').props.style);
+const RAISED = elevation(6);
+/** The elevation and shadow keys the style sets. */
+const raiseOf = (style: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.keys(RAISED).flatMap((key) => (key in style ? [[key, style[key]]] : [])),
+  );
 
 describe('FloatingButton', () => {
+  afterEach(() => {
+    mockAndroid = false;
+  });
+
   test.each([
-    ['at its usual place, with a shadow', {}, spacing.lg, 0.25],
-    ['raised over a bottom bar', { bottom: 130 }, 130, 0.25],
-    ['flat', { flat: true }, spacing.lg, undefined],
-  ])('%s', async (_name, props, bottom, shadowOpacity) => {
+    ['at its usual place, raised', {}, false, spacing.lg, RAISED],
+    ['raised over a bottom bar', { bottom: 130 }, false, 130, RAISED],
+    ['flat', { flat: true }, false, spacing.lg, {}],
+    ['flat on Android, still at its elevation', { flat: true }, true, spacing.lg, RAISED],
+  ])('%s', async (_name, props, android, bottom, raise) => {
+    mockAndroid = android;
     await render(
       <FloatingButton
         icon="add"
@@ -31,9 +51,8 @@ describe('FloatingButton', () => {
       height: 56,
       borderRadius: 28,
       backgroundColor: '#123456',
-      elevation: 6,
     });
-    expect(styleOf().shadowOpacity).toBe(shadowOpacity);
+    expect(raiseOf(styleOf())).toEqual(raise);
   });
 
   test('a tap runs its handler once', async () => {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
+import { isAndroid } from '../platform/detection';
 import { Icon, type IconName } from './Icon';
-import { shadow, spacing } from './theme';
+import { elevation, spacing } from './theme';
 
 /** The round 56 by 56 button floating at a page's lower right, holding one icon. */
 export function FloatingButton({
@@ -20,12 +21,16 @@ export function FloatingButton({
   color: string;
   /** Its distance from the page's lower edge, raised where a bottom bar would hide it. */
   bottom?: number;
-  /** Without the shadow under it (its elevation stays). */
+  /** Without the shadow iOS and the web draw under it (Android keeps its elevation). */
   flat?: boolean;
 } & Pick<PressableProps, 'onPress' | 'testID' | 'accessibilityRole' | 'accessibilityLabel'>) {
   return (
     <Pressable
-      style={[styles.button, !flat && styles.shadow, { backgroundColor: color, bottom }]}
+      style={[
+        styles.button,
+        (!flat || isAndroid) && styles.raised,
+        { backgroundColor: color, bottom },
+      ]}
       {...pressable}
     >
       <Icon name={icon} size={iconSize} color={iconColor} />
@@ -42,7 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
   },
-  shadow: shadow(6),
+  raised: elevation(6),
 });

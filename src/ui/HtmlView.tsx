@@ -1,13 +1,5 @@
-import type { TextStyle } from 'react-native';
-
 import { LazyModule, useLazyModule } from '../util/lazyModule';
-
-export interface HtmlViewProps {
-  html: string;
-  baseStyle?: TextStyle;
-  /** The width the HTML lays out in; the window's by default. */
-  contentWidth?: number;
-}
+import type { HtmlViewProps } from './HtmlView.types';
 
 // The HTML renderer is large and no start page needs it: one chunk of its own, shared by every
 // page that shows service HTML.

@@ -3,7 +3,7 @@ import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html
 
 import { launchUrl } from '../platform/launcher';
 import { debugLog } from '../util/log';
-import type { HtmlViewProps } from './HtmlView';
+import type { HtmlViewProps } from './HtmlView.types';
 
 // Links in service HTML open only with these schemes; anything else (javascript:, data:, …)
 // is refused, since on the web the launcher's can-open check always says yes.

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NetworkImageProps } from './NetworkImage';
+import type { NetworkImageProps } from './NetworkImage.types';
 import { Shimmer } from './Shimmer';
 import { colors } from './theme';
 

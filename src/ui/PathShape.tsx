@@ -1,18 +1,7 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { LazyModule, useLazyModule } from '../util/lazyModule';
-
-export interface PathShapeProps {
-  width: number;
-  height: number;
-  /** An SVG path. */
-  d: string;
-  fill: string;
-  fillOpacity?: number;
-  fillRule?: 'nonzero' | 'evenodd';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { PathShapeProps } from './PathShape.types';
 
 // The SVG library comes in a chunk of its own: the login and profile headers and the order
 // tutorial draw one path each, the number field its flags, and no first-page script should

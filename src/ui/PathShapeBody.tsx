@@ -1,7 +1,7 @@
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
-import type { PathShapeProps } from './PathShape';
-import type { SvgPictureProps } from './SvgPicture';
+import type { PathShapeProps } from './PathShape.types';
+import type { SvgPictureProps } from './SvgPicture.types';
 
 /** The one place that draws with react-native-svg. */
 export default function PathShapeBody({

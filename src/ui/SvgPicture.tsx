@@ -2,14 +2,7 @@ import { View } from 'react-native';
 
 import { useLazyModule } from '../util/lazyModule';
 import { svgLibrary } from './PathShape';
-
-export interface SvgPictureProps {
-  /** A whole SVG document, drawn to fit the box. */
-  xml: string;
-  width: number;
-  height: number;
-  testID?: string;
-}
+import type { SvgPictureProps } from './SvgPicture.types';
 
 /** A small SVG picture (a flag); an empty box of its size until the SVG library is there. */
 export function SvgPicture(props: SvgPictureProps) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { spacing } from './theme';
+import { elevation, spacing } from './theme';
 
 /** A full-width button in the theme colour with its label in the font colour. */
 export function ThemeButton({
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.lg,
-    elevation: 1,
+    ...elevation(1),
   },
   label: { fontSize: 17 },
 });

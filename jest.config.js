@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/waits.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/teardown.ts', '<rootDir>/test/waits.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Screens render whole in these tests; on a loaded CI machine a cold first render
   // can take several seconds, far past jest's 5 s default.

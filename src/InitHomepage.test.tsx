@@ -69,8 +69,10 @@ const HOME_PATHS = [
 
 /** Waits until the shown home page's requests have come and been answered: none lands later. */
 async function untilHomeAnswered() {
-  await Promise.all(
-    HOME_PATHS.map((path) => service.requestMade((r) => r.url.startsWith(`/api/${path}?`))),
+  await act(() =>
+    Promise.all(
+      HOME_PATHS.map((path) => service.requestMade((r) => r.url.startsWith(`/api/${path}?`))),
+    ),
   );
   await act(() => service.answered());
 }

@@ -135,23 +135,6 @@ export async function untilTaken() {
 }
 
 /**
- * Lists render their further cells in batches on a timer of their own, outside any test step;
- * React's act() notice about those is dropped, like the navigator's (every other error shows).
- */
-function quietListBatches() {
-  quietNavigatorAnimations();
-  const others = jest.mocked(console.error).getMockImplementation()!;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const [message, component] = args;
-    const batch =
-      typeof message === 'string' &&
-      message.includes('was not wrapped in act') &&
-      (component === 'VirtualizedList' || message.includes('update to VirtualizedList inside'));
-    if (!batch) others(...args);
-  });
-}
-
-/**
  * One test file's bed: a local service for the file; for each test a fresh database, no
  * dialog left from the test before, a quiet log.
  */
@@ -168,7 +151,7 @@ export function catalogueTestBed() {
     answerCatalogue(bed.server);
     freshDatabase();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    quietListBatches();
+    quietNavigatorAnimations();
     recordWhatIsAsked();
   });
   afterEach(async () => {

@@ -138,7 +138,7 @@ describe('the checks, in order', () => {
     expect(screen.getByTestId('password-konfirmasi').props.secureTextEntry).toBe(true);
     // The row changed meanwhile (another sign-in): the next eye press reads it.
     const row = storedRows(bed.files)[0] as Record<string, string>;
-    await dbHelper.updateUser(User.fromMap({ ...row, password: await hashOf('lain') }));
+    await dbHelper.updateUser(User.fromMap({ ...row, password: await act(() => hashOf('lain')) }));
     await fireEvent.press(screen.getByTestId('password-baru-eye'));
     await untilTaken(rowReads);
     expect(screen.getByTestId('password-baru').props.secureTextEntry).toBe(true);
@@ -166,8 +166,8 @@ describe('the change', () => {
     expect(holders.restApi.profile).toEqual(fresh);
     await waitFor(() => expect(storedRows(bed.files)[0].namauser).toBe('Budi S.'));
     expect(storedRows(bed.files)[0].image).toBe('null');
-    expect(await verifyPassword('budi456', storedHash())).toBe(true);
-    expect(await verifyPassword('budi123', storedHash())).toBe(false);
+    expect(await act(() => verifyPassword('budi456', storedHash()))).toBe(true);
+    expect(await act(() => verifyPassword('budi123', storedHash()))).toBe(false);
   });
 
   test.each<[string, Reply]>([

@@ -197,7 +197,7 @@ describe('the e-mail login', () => {
       pemilik: '0',
     });
     expect(rows[0].password).not.toContain('siti 123');
-    await expect(verifyPassword(' siti 123 ', rows[0].password as string)).resolves.toBe(true);
+    expect(await act(() => verifyPassword(' siti 123 ', rows[0].password as string))).toBe(true);
   });
 
   test('a login in place of the shell’s CART tab gives a new shell, where CART is no longer gated', async () => {
@@ -417,7 +417,7 @@ describe('the WhatsApp tab', () => {
     });
     expect(rows[0]).toMatchObject({ no: 1, iduser: '2', namauser: 'Budi Santoso' });
     expect(rows[0].password).not.toBe('scrypt$stored$text');
-    await expect(verifyPassword('scrypt$stored$text', rows[0].password as string)).resolves.toBe(
+    expect(await act(() => verifyPassword('scrypt$stored$text', rows[0].password as string))).toBe(
       true,
     );
   });

@@ -473,6 +473,8 @@ describe('the answer', () => {
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(alerts).not.toHaveBeenCalled();
     await waitFor(() => expect(storedRows(bed.files)[0].namauser).toBe('Budi S.'));
-    expect(await verifyPassword('rahasia', String(storedRows(bed.files)[0].password))).toBe(true);
+    expect(
+      await act(() => verifyPassword('rahasia', String(storedRows(bed.files)[0].password))),
+    ).toBe(true);
   });
 });

@@ -94,7 +94,7 @@ describe('a save is reported once the row is in the file', () => {
     const [row] = storedRows(bed.files);
     expect(row.namauser).toBe('Budi Perkasa');
     if (page === 'GantiPassword')
-      expect(await verifyPassword('budi456', String(row.password))).toBe(true);
+      expect(await act(() => verifyPassword('budi456', String(row.password)))).toBe(true);
   });
 });
 

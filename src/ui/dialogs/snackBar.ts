@@ -26,6 +26,13 @@ export function showSnackBar(text: string, durationMs = 4000): void {
   }, durationMs);
 }
 
+/** Takes the shown snack bar down before its time (a test's bar ends with the test). */
+export function hideSnackBar(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  publish(null);
+}
+
 export function currentSnackBar(): SnackBar | null {
   return current;
 }

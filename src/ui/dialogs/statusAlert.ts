@@ -37,6 +37,13 @@ export function showStatusAlert(alert: {
   }, shown.durationMs);
 }
 
+/** Takes the shown alert down before its time (a test's alert ends with the test). */
+export function hideStatusAlert(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  publish(null);
+}
+
 export function currentStatusAlert(): StatusAlert | null {
   return current;
 }

@@ -61,8 +61,13 @@ describe('dialog forms', () => {
       removeSheet = addSheetLayer(() => closed.push('sheet'));
     });
     expect(openDialogCount()).toBe(3);
-    const hide = showLoading();
-    expect([backOnLayers(), (escapeOnLayers(), closed)]).toEqual(['held', []]);
+    let hide!: () => void;
+    await act(async () => {
+      hide = showLoading();
+    });
+    expect(backOnLayers()).toBe('held');
+    escapeOnLayers();
+    expect(closed).toEqual([]);
     await act(async () => hide());
 
     // The sheet is on top; it goes by its own close.

@@ -133,10 +133,11 @@ test('PROFILE shows the login screen once the site data is cleared under the app
 });
 
 /**
- * Holds the page's next database message whose statement matches `pattern` for `ms` before the
- * worker gets it, as a busy disk or a throttled tab would: the app's statement outlasts its limit.
+ * Holds the page's next database message whose statement matches `pattern` before the worker
+ * gets it, as a busy disk or a throttled tab would, until `releaseHeldStatement`: the app's
+ * statement outlasts its limit.
  */
-const holdNextStatement = (page: Page, pattern: string, ms: number) =>
+const holdNextStatement = (page: Page, pattern: string) =>
   // A string: the test's compiler would give a page function helpers the page does not have.
   page.evaluate(`(() => {
     const send = Worker.prototype.postMessage;
@@ -144,26 +145,31 @@ const holdNextStatement = (page: Page, pattern: string, ms: number) =>
     Worker.prototype.postMessage = function (message, ...rest) {
       if (!match.test(JSON.stringify(message?.data ?? null))) return send.call(this, message, ...rest);
       Worker.prototype.postMessage = send;
-      setTimeout(() => send.call(this, message, ...rest), ${ms});
+      window.releaseHeldStatement = () => send.call(this, message, ...rest);
     };
   })()`);
+
+const releaseHeldStatement = (page: Page) => page.evaluate('window.releaseHeldStatement()');
 
 test('a logout whose delete outlasts its limit says so; the next logout and Siti are kept', async () => {
   await app.page.goto(`${app.origin}/`);
   await emailLogin(app.page, 'budi@example.com', 'budi123');
   await openProfile(app.page);
-  await holdNextStatement(app.page, 'DELETE FROM User', 13000);
+  await holdNextStatement(app.page, 'DELETE FROM User');
   await byTestId('profile-logout').click();
   await byTestId('confirm-yes').click();
-  await byTestId('loading').waitFor({ state: 'visible', timeout: 1000 });
-  expect(await byTestId('confirm-yes').count()).toBe(0);
+  await byTestId('loading').waitFor({ state: 'visible', ...LONG });
   const alert = byTestId('status-alert').getByText('Terjadi Kesalahan', { exact: true });
+  // The overlay comes with the tap, long before the statement's limit.
+  expect(await alert.count()).toBe(0);
+  expect(await byTestId('confirm-yes').count()).toBe(0);
   await alert.waitFor(LONG);
   expect(await byTestId('page-HomeScreen').count()).toBe(1);
 
   // Sent while the first delete still runs: it waits for it.
   await byTestId('profile-logout').click();
   await byTestId('confirm-yes').click();
+  await releaseHeldStatement(app.page);
   await byTestId('page-LoginScreen').waitFor({ state: 'visible', ...LONG });
   await emailLogin(app.page, 'siti@example.com', 'siti123');
   await app.page.reload();

@@ -222,50 +222,32 @@ describe('the order upload', () => {
   });
 
   test.each([
-    ['a fixed voucher of "-5000"', { tipe: '0', rupiah: '-5000' }],
-    ['a percentage voucher of "-10"', { tipe: '1', diskon: '-10' }],
-    ['a percentage voucher capped at "-5000"', { tipe: '1', diskon: 10, max_diskon: '-5000' }],
-  ])('%s is no discount: shown and sent as 0, the total unchanged', async (_name, amount) => {
+    // A discount below 0 is none; one above the order brings the total to 0, not below.
+    ['a fixed voucher of "-5000"', { tipe: '0', rupiah: '-5000' }, ['0', '76.000']],
+    ['a percentage voucher of "-10"', { tipe: '1', diskon: '-10' }, ['0', '76.000']],
+    [
+      'a percentage voucher capped at "-5000"',
+      { tipe: '1', diskon: 10, max_diskon: '-5000' },
+      ['0', '76.000'],
+    ],
+    ['a fixed voucher larger than the order', { tipe: '0', rupiah: 500000 }, ['76.000', '0']],
+  ])('%s: the discount shown and sent', async (_name, amount, [cut, total]) => {
     await openOrders(bed.server, {
       replies: {
         'listproduk/getvoucher': json([
-          { id: '8', nama: 'Minus', kode_voucher: 'MINUS', visible: '1', ...amount },
+          { id: '8', nama: 'Voucher', kode_voucher: 'UJI', visible: '1', ...amount },
         ]),
       },
     });
     await checkoutReady();
     await pickUp();
     await chooseVoucher(0);
-    expect(text('checkout-potongan')).toBe('- Rp. 0');
-    expect(text('checkout-total')).toBe('Rp. 76.000');
+    expect(text('checkout-potongan')).toBe(`- Rp. ${cut}`);
+    expect(text('checkout-total')).toBe(`Rp. ${total}`);
     await sendOrder();
     const fields = Object.fromEntries(await sentFields());
-    expect([fields.total, fields.potongan_voucher]).toEqual(['76000', '0']);
-  });
-
-  test('a fixed voucher larger than the order brings the total to 0, not below', async () => {
-    await openOrders(bed.server, {
-      replies: {
-        'listproduk/getvoucher': json([
-          {
-            id: '7',
-            nama: 'Besar',
-            kode_voucher: 'BESAR',
-            tipe: '0',
-            rupiah: 500000,
-            visible: '1',
-          },
-        ]),
-      },
-    });
-    await checkoutReady();
-    await pickUp();
-    await chooseVoucher(0);
-    expect(text('checkout-potongan')).toBe('- Rp. 76.000');
-    expect(text('checkout-total')).toBe('Rp. 0');
-    await sendOrder();
-    const fields = Object.fromEntries(await sentFields());
-    expect([fields.total, fields.potongan_voucher]).toEqual(['0', '76000']);
+    const digits = (shown: string) => shown.replace(/\./g, '');
+    expect([fields.total, fields.potongan_voucher]).toEqual([digits(total), digits(cut)]);
   });
 });
 

@@ -219,27 +219,14 @@ export class DBHelper {
       () => undefined,
       () => undefined,
     );
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        job.abandoned = true;
-        reject(new TimeoutError('database statement', limitMs));
-        run.then(
-          () => debugLog('database: a statement given up on ended after all'),
-          (late: unknown) => {
-            if (!(late instanceof AbandonedError)) {
-              debugLog('database: a statement given up on failed', late);
-            }
-          },
-        );
-      }, limitMs);
+    return withTimeout(run, limitMs, 'database statement', () => {
+      job.abandoned = true;
       run.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
+        () => debugLog('database: a statement given up on ended after all'),
+        (late: unknown) => {
+          if (!(late instanceof AbandonedError)) {
+            debugLog('database: a statement given up on failed', late);
+          }
         },
       );
     });

@@ -8,11 +8,19 @@ export class TimeoutError extends Error {
 
 /**
  * The work's result, or a TimeoutError once `ms` have passed without one. The work itself is
- * not stopped: a late answer is dropped.
+ * not stopped: a late answer is dropped. `onTimeout` runs when the wait gives up.
  */
-export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+export function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  what: string,
+  onTimeout?: () => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(what, ms)), ms);
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new TimeoutError(what, ms));
+    }, ms);
     work.then(
       (value) => {
         clearTimeout(timer);

@@ -1,5 +1,5 @@
 import { User } from '../model/user';
-import { TimeoutError, withTimeout } from '../util/boundedWait';
+import { withTimeout } from '../util/boundedWait';
 import { debugLog } from '../util/log';
 import { openSqliteConnection } from './sqlite';
 import type { SqlConnection, SqlOpener, SqlValue } from './sqlite.types';
